@@ -1,0 +1,106 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import { E2E } from './ports'
+
+export { E2E }
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)')
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync',
+      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+    ],
+  })
+}
+
+/** A phone-sized context (375 x 667). With `userId`, the app starts signed in as that seeded user. */
+export async function phone(browser: Browser, opts: { userId?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions: ['geolocation', 'microphone', 'camera'],
+    geolocation: { latitude: 31.2304, longitude: 121.4737 },
+  })
+  if (opts.userId) {
+    await context.addInitScript(({ id }) => {
+      if (!sessionStorage.getItem('pellora-e2e-signed')) {
+        localStorage.setItem('token', JSON.stringify('demo-' + id))
+        localStorage.setItem('user_id', JSON.stringify(id))
+        sessionStorage.setItem('pellora-e2e-signed', '1')
+      }
+    }, { id: opts.userId })
+  }
+  const page = await context.newPage()
+  page.on('pageerror', (err) => console.error('page error:', err.message))
+  return { context, page }
+}
+
+/** Opens the app at a route (default: the home tab) and waits for the first screen. */
+export async function open(page: Page, route = ''): Promise<void> {
+  await page.goto(E2E.app + (route ? '#' + route : ''))
+  await page.locator('.page-host').first().waitFor()
+}
+
+export async function resetServer(): Promise<void> {
+  await control('reset')
+}
+
+export async function control(name: string, body: unknown = {}): Promise<any> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  const r = await fetch(E2E.api + '/__test/' + name, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await r.json()).data
+}
+
+/** What the server has seen: HTTP calls and socket frames from the app, and the bound connections. */
+export async function serverLog(): Promise<{ requests: { path: string; body: any; query: any }[]; frames: { userId: string | null; frame: any }[]; bound: { userId: string | null; rooms: string[] }[] }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  return control('log')
+}
+
+export async function pushFrame(frame: unknown, to: { user?: number | string; room?: string } = {}): Promise<number> {
+  return (await control('push', { frame, ...to })).delivered
+}
+
+/** Polls until `check` returns a truthy value. */
+export async function until<T>(check: () => Promise<T> | T, timeout = 10000, what = 'condition'): Promise<T> {
+  const end = Date.now() + timeout
+  for (;;) {
+    const v = await check()
+    if (v) return v
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+const shotDir = path.resolve(import.meta.dirname, 'shots')
+/** A screenshot a person can look at, in e2e/shots/. */
+export async function shot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(shotDir, { recursive: true })
+  const file = path.join(shotDir, name + '.png')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: file })
+  return file
+}
+
+/** The route of the screen on top, from the address. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
+}

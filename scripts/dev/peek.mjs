@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core'
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--no-first-run','--disable-background-networking'] })
+const p = await b.newPage({ viewport: { width: 375, height: 667 } })
+p.on('console', (m) => console.log('console:', m.type(), m.text()))
+p.on('pageerror', (e) => console.log('pageerror:', e.message))
+await p.goto('http://127.0.0.1:18081/')
+await p.waitForTimeout(1500)
+console.log(await p.evaluate(() => location.hash + ' | ' + document.body.innerText.slice(0, 300)))
+await p.screenshot({ path: '/tmp/dbg.png' })
+await b.close()

@@ -1,0 +1,26 @@
+import { ok } from '../lib/envelope.mjs'
+
+// Settings and the signed-in user.
+export default function core(api, { getDb }) {
+  api.post('/api/index/config', () => ok(getDb().config))
+
+  api.post('/api/index/GetUser', (ctx) => {
+    const db = getDb()
+    const want = ctx.body.user_id
+    const me = ctx.user()
+    if (want && String(want) !== '0') {
+      const u = db.userById(want)
+      if (!u) return { code: 400, msg: '用户不存在', data: null }
+      return ok({ userinfo: publicProfile(u, me) })
+    }
+    const u = ctx.needUser()
+    return ok({ userinfo: publicProfile(u, u) })
+  })
+}
+
+/** A user's record as another user (or the user) sees it; private fields stay on the server. */
+export function publicProfile(u, viewer) {
+  const { mobile, password: _p, latitude: _la, longitude: _lo, ...rest } = u
+  const own = viewer && String(viewer.id) === String(u.id)
+  return { ...rest, ...(own ? { mobile } : { money: undefined, gift_money: undefined }), is_follow: viewer?.follows?.includes?.(u.id) ? 1 : 0 }
+}

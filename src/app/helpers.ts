@@ -1,0 +1,41 @@
+import { $request, $errorMsg } from './request'
+import { goBack, gohome } from '@/runtime/navigation'
+
+export { goBack, gohome }
+export { timeChange, timeToDate } from './time'
+
+/** A post's text as a card shows it: plain text, line breaks kept (the card renders it pre-wrap). */
+export function zhuantihang(text: unknown): string {
+  if (text === null || text === undefined) return ''
+  return String(text).replace(/\r\n?/g, '\n')
+}
+
+/** Swallows a touch move so the screen under a prompt does not scroll. */
+export function catchTouchMove(e?: Event): boolean {
+  e?.preventDefault?.()
+  e?.stopPropagation?.()
+  return false
+}
+
+/** Toggles following a user; resolves with the new state and the server's text. */
+export async function flowUser(userId: number | string): Promise<{ is_follow: number; msg: string }> {
+  const res = await $request({ url: '/api/user/flowUser', data: { user_id: userId } })
+  if (res.statusCode !== 200) return { is_follow: -1, msg: $errorMsg }
+  if (res.data.code !== 200) return { is_follow: -1, msg: String(res.data.msg ?? '') }
+  const f = Number(res.data.data?.is_follow)
+  return { is_follow: f === 1 ? 1 : 0, msg: String(res.data.msg ?? '') }
+}
+
+/** Toggles the like of a post; "点赞成功" in msg means now liked. */
+export async function flowgoods(id: number | string): Promise<{ msg: string; ok: boolean }> {
+  const res = await $request({ url: '/api/user/likeGoods', data: { id } })
+  if (res.statusCode !== 200) return { msg: $errorMsg, ok: false }
+  return { msg: String(res.data.msg ?? ''), ok: res.data.code === 200 }
+}
+
+/** Toggles the like of a comment; "点赞成功" in msg means now liked. */
+export async function getlikeComment(id: number | string): Promise<{ msg: string; ok: boolean }> {
+  const res = await $request({ url: '/api/user/likeComment', data: { id } })
+  if (res.statusCode !== 200) return { msg: $errorMsg, ok: false }
+  return { msg: String(res.data.msg ?? ''), ok: res.data.code === 200 }
+}

@@ -1,0 +1,134 @@
+import { computed, reactive } from 'vue'
+import { bus } from '@/runtime/bus'
+import { topPage, navigateTo, navigateBack } from '@/runtime/stack'
+import { usePage } from '@/runtime/page'
+import { getStorage, setStorage } from '@/platform/storage'
+import { hideLoading, msg } from '@/runtime/feedback'
+import { store } from '@/store'
+import { $socket } from '@/common/socket'
+import { LOGIN_GROUPS, type LoginGroup } from '@/pages'
+import type { ConfigInfo } from '@/api/core'
+import { isSet } from '@/api/profile'
+import { $request, $errorMsg, requestHooks } from './request'
+import { KEYS } from './storage-keys'
+import { ref, type Ref } from 'vue'
+
+/** The server settings, filled in place once at launch; a field the server leaves out reads as absent. */
+export const configInfo: ConfigInfo = reactive({})
+
+export async function setConfigFn(): Promise<void> {
+  const res = await $request({ url: '/api/index/config', data: {} })
+  if (res.statusCode === 200 && res.data.code === 200 && res.data.data && typeof res.data.data === 'object') {
+    Object.assign(configInfo, res.data.data)
+  }
+}
+
+/** The sticker tabs, an empty list when the server sends none. */
+export function emolist(): NonNullable<ConfigInfo['emolist']> {
+  return Array.isArray(configInfo.emolist) ? configInfo.emolist : []
+}
+
+/** True while a token is stored; live, never a snapshot. */
+export const isLoginRef = computed(() => !!getStorage<string>(KEYS.token))
+export function isLogin(): boolean {
+  return isLoginRef.value
+}
+
+function groupOfTop(): LoginGroup {
+  return topPage()?.route.loginGroup ?? 'setLoginBoxFlag'
+}
+
+/** Shows (true) or hides (false, nothing) the login prompt of the screen on top. */
+export function closeGlobalLoginFn(flag?: boolean): void {
+  bus.emit(groupOfTop(), flag === true)
+}
+
+export function navigateToFn(opts: { url: string; checkLogin?: boolean }): boolean {
+  if (opts.checkLogin && !isLogin()) {
+    bus.emit(groupOfTop(), true)
+    return false
+  }
+  return navigateTo(opts.url)
+}
+
+export async function hasTokenGetUserInfo(callback?: () => void): Promise<void> {
+  const res = await $request({ url: '/api/index/GetUser', data: {} })
+  if (res.statusCode === 200 && res.data.code === 200 && res.data.data?.userinfo) {
+    const u = res.data.data.userinfo
+    store.userInfo = { isVip: isSet(u.vip), userInfoAvatar: u.avatar ?? '' }
+    if (u.money !== undefined) store.setmoney(u.money)
+    if (u.score !== undefined) store.setsore(u.score)
+  }
+  callback?.()
+}
+
+export function logOutFn(): void {
+  $socket.loginout()
+  setStorage(KEYS.token, '')
+  setStorage(KEYS.user_id, '')
+  store.clearSession()
+}
+
+/**
+ * The one ending of every sign-in: given a login answer's data with login_token and user_id, binds
+ * the socket, stores the session, reloads the user and closes the sign-in flow's screens.
+ */
+export function startSession(data: { login_token: string; user_id: number | string }, closeScreens = 1): Promise<void> {
+  hideLoading()
+  const token = String(data.login_token)
+  const uid = data.user_id
+  setStorage(KEYS.user_id, uid)
+  store.setToken(token)
+  setStorage(KEYS.user_reg, '')
+  $socket.bind()
+  setStorage(KEYS.token, token)
+  return new Promise((resolve) => {
+    void hasTokenGetUserInfo(() => {
+      hideLoading()
+      msg('登录成功')
+      bus.emit('loginok', true)
+      setTimeout(() => {
+        if (closeScreens > 0) navigateBack(closeScreens)
+        resolve()
+      }, 500)
+    })
+  })
+}
+
+/** A sign-in answer that is not a session: the server's msg, or the generic text on a transport failure. */
+export function loginFailed(statusCode: number, message: string): void {
+  msg(statusCode === 200 ? message : $errorMsg)
+}
+
+/**
+ * A screen's login prompt flag, wired to its group's event. Showing applies only to the screen on
+ * top (a login check raises the top screen's prompt, not every screen of the group); hiding applies
+ * to all.
+ */
+export function useLoginBox(group?: LoginGroup): Ref<boolean> {
+  const page = usePage()
+  const flag = ref(false)
+  const owner = {}
+  bus.on(group ?? page.route.loginGroup, (v: unknown) => {
+    if (v === true) {
+      if (topPage() === page) flag.value = true
+    } else flag.value = false
+  }, owner)
+  page.add('unload', () => bus.offOwner(owner))
+  return flag
+}
+
+let installed = false
+/** The app-wide session wiring: expired sessions and loginok closing every prompt. */
+export function installSession(): void {
+  if (installed) return
+  installed = true
+  requestHooks.onSessionExpired = () => {
+    logOutFn()
+    closeGlobalLoginFn(true)
+  }
+  bus.on('loginok', () => {
+    for (const g of LOGIN_GROUPS) bus.emit(g, false)
+  })
+  store.setToken(String(getStorage<string>(KEYS.token) || ''))
+}

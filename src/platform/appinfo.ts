@@ -1,0 +1,35 @@
+import { appRecord } from '@/pages'
+
+export type PlatformName = 'android' | 'ios' | 'web'
+export interface AppInfoImpl {
+  appid: string
+  versionCode: number
+  versionName: string
+  platform(): PlatformName
+  /** Leaves the app: a native build closes it; a browser leaves the page history behind the app. */
+  exitApp(): void
+}
+
+function detect(): PlatformName {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+const web: AppInfoImpl = {
+  appid: appRecord.appid,
+  versionCode: appRecord.versionCode,
+  versionName: appRecord.versionName,
+  platform: detect,
+  exitApp: () => {
+    const native = (window as unknown as { PelloraNative?: { exitApp?: () => void } }).PelloraNative
+    if (native?.exitApp) native.exitApp()
+    else history.back()
+  },
+}
+
+export let appInfo: AppInfoImpl = web
+export function useAppInfoImpl(next: AppInfoImpl): void {
+  appInfo = next
+}

@@ -1,0 +1,184 @@
+import { reactive, markRaw, shallowReactive } from 'vue'
+import { ROUTES, routeByPath, type RouteRecord, appRecord } from '@/pages'
+import { PageContext } from './page'
+import { parseUrl } from './query'
+
+// The page stack: tab screens at the root, each built once and kept, and pushed screens above the
+// current tab. Screens under the top stay mounted, keep their state and keep hearing bus events.
+
+export interface PageEntry {
+  key: number
+  ctx: PageContext
+}
+
+export const stackState = shallowReactive({
+  /** Tab screens built so far, in the order first opened. */
+  tabs: [] as PageEntry[],
+  /** The tab under the pushed screens; null when the app opened straight on a pushed screen. */
+  currentTab: null as PageEntry | null,
+  /** Pushed screens, bottom first. */
+  stack: [] as PageEntry[],
+})
+
+export const stackVersion = reactive({ n: 0 })
+
+type Listener = () => void
+const changeListeners: Listener[] = []
+export function onStackChange(fn: Listener): void {
+  changeListeners.push(fn)
+}
+function changed(): void {
+  stackVersion.n++
+  for (const fn of changeListeners) fn()
+}
+
+function entry(route: RouteRecord, url: string): PageEntry {
+  const { query } = parseUrl(url)
+  const ctx = markRaw(new PageContext(route, query, url))
+  return markRaw({ key: ctx.id, ctx })
+}
+
+export function topEntry(): PageEntry | null {
+  const { stack, currentTab } = stackState
+  return stack.length ? stack[stack.length - 1] : currentTab
+}
+
+export function topPage(): PageContext | null {
+  return topEntry()?.ctx ?? null
+}
+
+export function pageCount(): number {
+  return stackState.stack.length + (stackState.currentTab ? 1 : 0)
+}
+
+/** Called by the page host once a screen's component is mounted: load, then show when it is on top. */
+export function pageMounted(ctx: PageContext): void {
+  ctx.load()
+  if (topPage() === ctx && !document.hidden) ctx.show()
+}
+
+function resolve(url: string): RouteRecord | undefined {
+  return routeByPath.get(parseUrl(url).path)
+}
+
+/** Pushes a screen; tabs, unknown paths and routes without a screen open nothing. */
+export function navigateTo(url: string): boolean {
+  const route = resolve(url)
+  if (!route || route.tab !== undefined || route.noScreen) {
+    console.log('navigateTo: no such screen', url, 'at src/runtime/stack.ts')
+    return false
+  }
+  const below = topPage()
+  // A transparent screen (the update dialog) shows over the screen below, which stays shown.
+  if (!route.transparent) below?.hide()
+  stackState.stack = [...stackState.stack, entry(route, url)]
+  changed()
+  return true
+}
+
+/** Goes back `delta` screens; past the last pushed screen it stops at the tab, or relaunches when none. */
+export function navigateBack(delta = 1): void {
+  const n = Math.max(1, Math.floor(delta))
+  const { stack } = stackState
+  if (!stack.length) return
+  const keep = Math.max(0, stack.length - n)
+  const closing = stack.slice(keep).reverse()
+  stackState.stack = stack.slice(0, keep)
+  for (const e of closing) e.ctx.unload()
+  if (!stackState.stack.length && !stackState.currentTab) {
+    reLaunch(appRecord.entryPage)
+    return
+  }
+  changed()
+  showTop()
+}
+
+function showTop(): void {
+  if (!document.hidden) topPage()?.show()
+}
+
+/** Switches to a tab, closing every pushed screen; the tab screen is built once and kept. */
+export function switchTab(url: string): boolean {
+  const route = resolve(url)
+  if (!route || route.tab === undefined) return false
+  const closing = [...stackState.stack].reverse()
+  const prevTop = topPage()
+  stackState.stack = []
+  for (const e of closing) e.ctx.unload()
+  let tab = stackState.tabs.find((t) => t.ctx.route === route)
+  if (!tab) {
+    tab = entry(route, route.path)
+    stackState.tabs = [...stackState.tabs, tab]
+  }
+  if (prevTop && prevTop !== tab.ctx) prevTop.hide()
+  stackState.currentTab = tab
+  changed()
+  showTop()
+  return true
+}
+
+/** Empties the stack, tabs included, and opens `url` (the home tab by default). */
+export function reLaunch(url: string = appRecord.entryPage): void {
+  const closing = [...stackState.stack].reverse().concat(stackState.tabs)
+  stackState.stack = []
+  stackState.tabs = []
+  stackState.currentTab = null
+  for (const e of closing) e.ctx.unload()
+  const route = resolve(url)
+  if (route && route.tab === undefined && !route.noScreen) {
+    stackState.stack = [entry(route, url)]
+    changed()
+    return
+  }
+  switchTab(route?.tab !== undefined ? url : appRecord.entryPage)
+}
+
+/** Opens the app on the screen an address names: a tab as the root, any other screen alone. */
+export function openInitial(url: string): void {
+  const route = resolve(url)
+  if (!route || route.noScreen || route.transparent) {
+    switchTab(appRecord.entryPage)
+    return
+  }
+  if (route.tab !== undefined) switchTab(url)
+  else reLaunch(url)
+}
+
+/** The system back action: closes the top screen; on a tab with nothing above it, the app quits. */
+export function handleBack(): 'closed' | 'quit' {
+  if (stackState.stack.length) {
+    navigateBack(1)
+    return 'closed'
+  }
+  return stackState.currentTab?.ctx.route.backQuits ? 'quit' : 'closed'
+}
+
+/** Pages currently open, bottom first (tabs that are not current are left out). */
+export function openPages(): PageContext[] {
+  const list = stackState.stack.map((e) => e.ctx)
+  return stackState.currentTab ? [stackState.currentTab.ctx, ...list] : list
+}
+
+export function allRoutes(): RouteRecord[] {
+  return ROUTES
+}
+
+// The app going to the background hides the top screen; coming back shows it again.
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    const top = topPage()
+    if (!top) return
+    if (document.hidden) top.hide()
+    else top.show()
+  })
+}
+
+/** Test helper: closes everything without relaunching. */
+export function resetStack(): void {
+  const all = [...stackState.stack].reverse().concat(stackState.tabs)
+  stackState.stack = []
+  stackState.tabs = []
+  stackState.currentTab = null
+  for (const e of all) e.ctx.unload()
+  changed()
+}

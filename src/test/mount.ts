@@ -1,0 +1,29 @@
+import { mount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h, type App, type Component } from 'vue'
+import { PageContext, PAGE_KEY } from '@/runtime/page'
+import { routeByPath, ROUTES } from '@/pages'
+import { parseUrl } from '@/runtime/query'
+import { installBehaviours, installHelpers } from '@/app'
+
+/**
+ * Mounts a screen as the page stack would: inside its page context, then load with the query and
+ * show. Returns the wrapper and the context (to fire show, hide, unload or pull-down).
+ */
+export async function mountScreen(screen: Component, url: string, options: { global?: { provide?: Record<string | symbol, unknown>; plugins?: never[]; stubs?: Record<string, unknown> } } = {}) {
+  const { path, query } = parseUrl(url)
+  const route = routeByPath.get(path) ?? { ...ROUTES[0], path, tab: undefined }
+  const ctx = new PageContext(route, query, url)
+  const Host = defineComponent({
+    setup: () => () => h(screen as Component, { 'onVue:mounted': () => { ctx.load(); ctx.show() } }),
+  })
+  const wrapper = mount(Host, {
+    global: {
+      stubs: options.global?.stubs as never,
+      provide: { [PAGE_KEY as symbol]: ctx, ...(options.global?.provide ?? {}) },
+      plugins: [{ install: (app: App) => { installHelpers(app); installBehaviours(app) } }],
+    },
+    attachTo: document.body,
+  })
+  await flushPromises()
+  return { wrapper, ctx }
+}

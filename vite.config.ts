@@ -1,0 +1,51 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
+
+// The kit's icon font ships inlined in its CSS (and with a fallback on a remote host the app must
+// never call). Serve it as a file of its own so the first screen's CSS stays small.
+function iconFontAsFile(): Plugin {
+  let font: Buffer | null = null
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/.exec(code)
+      if (!m) return null
+      font = Buffer.from(m[1], 'base64')
+      return code.replace(m[0], 'url(./vant-icon.woff2) format("woff2")')
+    },
+    generateBundle() {
+      if (font) this.emitFile({ type: 'asset', fileName: 'assets/vant-icon.woff2', source: font })
+    },
+  }
+}
+
+export default defineConfig({
+  // Relative asset paths, so the built site can be hosted under any folder of any static server.
+  base: './',
+  publicDir: 'public',
+  plugins: [
+    vue(),
+    iconFontAsFile(),
+    Components({ dts: false, dirs: [], resolvers: [VantResolver({ importStyle: true })] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2020',
+    // Vant's icon font must stay a file of its own instead of swelling the first CSS chunk.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|eot)$/.test(file) ? false : undefined),
+    chunkSizeWarningLimit: 2000,
+    manifest: true,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+  },
+})
