@@ -7,9 +7,9 @@ let child: ChildProcess | null = null
 
 export async function setup(): Promise<void> {
   const root = path.resolve(import.meta.dirname, '..')
-  if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('Build the app first (npm test builds it)')
+  if (!fs.existsSync(path.join(root, E2E.dist, 'index.html'))) throw new Error('Build the app first (npm test builds it)')
   child = spawn(process.execPath, [path.join(root, 'server', 'index.mjs')], {
-    env: { ...process.env, API_PORT: String(E2E.apiPort), WS_PORT: String(E2E.wsPort), APP_PORT: String(E2E.appPort), DIST: path.join(root, 'dist'), QUIET: '1' },
+    env: { ...process.env, API_PORT: String(E2E.apiPort), WS_PORT: String(E2E.wsPort), APP_PORT: String(E2E.appPort), DIST: path.join(root, E2E.dist), QUIET: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   for (let i = 0; i < 100; i++) {

@@ -1,0 +1,52 @@
+import { computed, ref, shallowRef, type Ref } from 'vue'
+
+export const PAGE_SIZE = 10
+
+/**
+ * The paging rule every list screen follows. `fetchPage(page)` resolves with that page's rows, or
+ * null when the call failed (the screen has already shown why). Page 1 replaces the rows, later
+ * pages append, a page under 10 rows ends paging. An answer for an older request never
+ * overwrites a newer one.
+ */
+export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null>) {
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const page = ref(0)
+  const state = ref<'idle' | 'loading' | 'more' | 'done' | 'error'>('idle')
+  let generation = 0
+
+  async function load(next: number): Promise<void> {
+    const mine = ++generation
+    state.value = next === 1 ? 'loading' : 'more'
+    const got = await fetchPage(next)
+    if (mine !== generation) return
+    if (got === null) {
+      state.value = 'error'
+      return
+    }
+    rows.value = next === 1 ? [...got] : [...rows.value, ...got]
+    page.value = next
+    state.value = got.length < PAGE_SIZE ? 'done' : 'idle'
+  }
+
+  return {
+    rows,
+    page,
+    state,
+    /** Nothing came on page 1. */
+    empty: computed(() => page.value >= 1 && rows.value.length === 0 && state.value === 'done'),
+    finished: computed(() => state.value === 'done'),
+    /** Back to page 1 (a tab, filter or search change, a pull-down, an action that changed rows). */
+    reset: () => load(1),
+    /** The next page, unless one is loading or paging has ended. */
+    loadMore: () => {
+      if (state.value === 'loading' || state.value === 'more' || state.value === 'done') return Promise.resolve()
+      return load(page.value + 1)
+    },
+    /** Replace or drop rows in place after an action (a like, a deletion). */
+    setRows: (next: T[]) => {
+      rows.value = next
+    },
+  }
+}
+
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>
