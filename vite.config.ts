@@ -47,5 +47,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The kit's modules import their own CSS; run them through Vite instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 })
