@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import PlaceName from './place-name.vue'
+import type { Position } from './location'
+
+/** Asks for the name of the place at `pos`; resolves '' when the user gives none or cancels. */
+export function askPlaceName(pos: Position): Promise<string> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const app = createApp(PlaceName, {
+      position: pos,
+      onDone: (name: string) => {
+        resolve(name)
+        // Let the dialog's closing animation run before it goes.
+        setTimeout(() => {
+          app.unmount()
+          host.remove()
+        }, 300)
+      },
+    })
+    app.mount(host)
+  })
+}
