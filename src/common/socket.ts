@@ -30,8 +30,8 @@ let openTimer: ReturnType<typeof setTimeout> | null = null
 let retryTimer: ReturnType<typeof setTimeout> | null = null
 let failures = 0
 let attempts = 0
-/** Rooms joined through `send`, with the screen that joined them (null: joined outside a screen). */
-const rooms = new Map<string, PageContext | null>()
+/** Rooms joined through `send`, with the screens that joined them (null: joined outside a screen). */
+const rooms = new Map<string, Set<PageContext | null>>()
 
 export const RETRY_BASE_MS = 1000
 export const RETRY_CAP_MS = 30000
@@ -165,8 +165,9 @@ function connect(): void {
 }
 
 function rejoinRooms(): void {
-  for (const [room, page] of [...rooms]) {
-    if (page && page.unloaded) {
+  for (const [room, pages] of [...rooms]) {
+    for (const p of [...pages]) if (p && p.unloaded) pages.delete(p)
+    if (!pages.size) {
       rooms.delete(room)
       continue
     }
@@ -201,10 +202,16 @@ function loginout(): void {
   rawSend(JSON.stringify({ type: 'bind', fromid: 0 }))
 }
 
-function send(text: string): void {
+/** Sends a ready JSON text. A "join_room" is remembered for the screen that sent it (`owner`, else the top screen) and joined again on every open while that screen is open. */
+function send(text: string, owner?: PageContext | null): void {
   try {
     const f = JSON.parse(text) as { type?: unknown; room_id?: unknown }
-    if (f && f.type === 'join_room' && typeof f.room_id === 'string') rooms.set(f.room_id, topPage())
+    if (f && f.type === 'join_room' && (typeof f.room_id === 'string' || typeof f.room_id === 'number')) {
+      const room = String(f.room_id)
+      const pages = rooms.get(room) ?? new Set()
+      pages.add(owner === undefined ? topPage() : owner)
+      rooms.set(room, pages)
+    }
   } catch {
     /* not JSON: sent as it is */
   }
