@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
 import { bus } from '@/runtime/bus'
-import { topPage, navigateTo, navigateBack } from '@/runtime/stack'
+import { topPage, navigateTo, navigateBack, onTabSwitch } from '@/runtime/stack'
 import { usePage } from '@/runtime/page'
 import { getStorage, setStorage } from '@/platform/storage'
 import { hideLoading, msg } from '@/runtime/feedback'
 import { store } from '@/store'
 import { $socket } from '@/common/socket'
-import { LOGIN_GROUPS, type LoginGroup } from '@/pages'
+import { LOGIN_GROUPS, TABS, type LoginGroup } from '@/pages'
 import type { ConfigInfo } from '@/api/core'
 import { isSet } from '@/api/profile'
 import { $request, $errorMsg, requestHooks } from './request'
@@ -129,6 +129,10 @@ export function installSession(): void {
   }
   bus.on('loginok', () => {
     for (const g of LOGIN_GROUPS) bus.emit(g, false)
+  })
+  // The messages tab and the group directory raise their prompt on this when no token is stored.
+  onTabSwitch((ctx) => {
+    if (ctx.route.path === TABS[2].path) bus.emit('indexpreferred')
   })
   store.setToken(String(getStorage<string>(KEYS.token) || ''))
 }

@@ -33,8 +33,9 @@ function changed(): void {
 }
 
 function entry(route: RouteRecord, url: string): PageEntry {
-  const { query } = parseUrl(url)
-  const ctx = markRaw(new PageContext(route, query, url))
+  const { query, search } = parseUrl(url)
+  // The address shows route + query, so keep the url in one form: a leading "/" on the path.
+  const ctx = markRaw(new PageContext(route, query, route.path + (search ? '?' + search : '')))
   return markRaw({ key: ctx.id, ctx })
 }
 
@@ -51,10 +52,33 @@ export function pageCount(): number {
   return stackState.stack.length + (stackState.currentTab ? 1 : 0)
 }
 
+type TabListener = (ctx: PageContext) => void
+const tabSwitchListeners: TabListener[] = []
+/** Tab screens switched to and not yet loaded: their listeners hear the switch once they are up. */
+const pendingSwitch = new WeakSet<PageContext>()
+
+/** Runs `fn` after every switch to a tab, once that tab screen has loaded (so its own listeners hear what `fn` sends). */
+export function onTabSwitch(fn: TabListener): void {
+  tabSwitchListeners.push(fn)
+}
+function tabSwitched(ctx: PageContext): void {
+  for (const fn of tabSwitchListeners) {
+    try {
+      fn(ctx)
+    } catch (err) {
+      console.error('tab switch listener failed', err, 'at src/runtime/stack.ts')
+    }
+  }
+}
+
 /** Called by the page host once a screen's component is mounted: load, then show when it is on top. */
 export function pageMounted(ctx: PageContext): void {
   ctx.load()
   if (topPage() === ctx && !document.hidden) ctx.show()
+  if (pendingSwitch.has(ctx)) {
+    pendingSwitch.delete(ctx)
+    if (stackState.currentTab?.ctx === ctx) tabSwitched(ctx)
+  }
 }
 
 function resolve(url: string): RouteRecord | undefined {
@@ -114,6 +138,8 @@ export function switchTab(url: string): boolean {
   stackState.currentTab = tab
   changed()
   showTop()
+  if (tab.ctx.loaded) tabSwitched(tab.ctx)
+  else pendingSwitch.add(tab.ctx)
   return true
 }
 
