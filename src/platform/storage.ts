@@ -40,7 +40,18 @@ const ticks = reactive<Record<string, number>>({})
 
 export function useStorageImpl(next: StorageImpl): void {
   impl = next
-  for (const k of Object.keys(ticks)) ticks[k]++
+  refreshStorage()
+}
+
+/** Storage changed behind our back (another window of the app, a cleared store): every read runs again. */
+export function refreshStorage(key?: string | null): void {
+  if (key) ticks[key] = (ticks[key] ?? 0) + 1
+  else for (const k of Object.keys(ticks)) ticks[k]++
+}
+
+if (typeof window !== 'undefined') {
+  // Another window signing out must not leave this one thinking it still has a session.
+  window.addEventListener('storage', (e) => refreshStorage(e.key))
 }
 
 /** The stored value, or '' when the key was never written (as the phone platform answers). */
