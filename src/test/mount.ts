@@ -14,7 +14,7 @@ export async function mountScreen(screen: Component, url: string, options: { glo
   const route = routeByPath.get(path) ?? { ...ROUTES[0], path, tab: undefined }
   const ctx = new PageContext(route, query, url)
   const Host = defineComponent({
-    setup: () => () => h(screen as Component, { 'onVue:mounted': () => { ctx.load(); ctx.show() } }),
+    setup: () => () => h(screen as Component, { onVnodeMounted: () => { ctx.load(); ctx.show() } }),
   })
   const wrapper = mount(Host, {
     global: {
