@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launch, phone, open, resetServer, serverLog, shot, topRoute, until } from './harness'
+
+let browser: Browser
+beforeAll(async () => { browser = await launch() })
+afterAll(async () => { await browser?.close() })
+beforeEach(() => resetServer())
+
+test('a buyer walks from the category grid to a companion of 王者荣耀', async () => {
+  const { context, page } = await phone(browser)
+  await open(page, '/gamePages/class')
+  await page.getByText('热门分类').waitFor()
+  await page.locator('.tile').filter({ hasText: '语音陪聊' }).waitFor()
+  await until(() => page.locator('.tile img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)), 10000, 'tile pictures')
+  await shot(page, 'market-grid')
+
+  await page.locator('.tile').filter({ hasText: '王者荣耀' }).click()
+  await page.locator('.nav-title').filter({ hasText: '王者荣耀' }).waitFor()
+  await until(async () => (await page.locator('.ertu .card').count()) === 10, 10000, 'first page of companions')
+
+  await page.locator('[data-filter="sex"]').click()
+  await page.locator('.option').filter({ hasText: '男神' }).click()
+  await until(async () => {
+    const last = (await serverLog()).requests.filter((r) => r.path === '/api/games/user_list').at(-1)
+    return last?.body.sextitle === '男神' && last.body.xiaolei === '1'
+  }, 10000, 'the sex filter request')
+  await until(async () => {
+    const tags = await page.locator('.ertu .sex').allTextContents()
+    return tags.length > 0 && tags.every((t) => t.includes('男'))
+  }, 10000, 'only male companions')
+  await until(() => page.locator('.ertu img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)), 10000, 'card pictures')
+  await shot(page, 'market-listing')
+
+  const first = (await serverLog()).requests.filter((r) => r.path === '/api/games/user_list').at(-1)
+  expect(first).toBeTruthy()
+  await page.locator('.ertu .card').first().click()
+  await until(async () => (await topRoute(page)).startsWith('/circlePages/blogger_other_user?'), 10000, 'service page route')
+  expect(await topRoute(page)).toMatch(/^\/circlePages\/blogger_other_user\?id=\d+&game_id=\d+$/)
+  await context.close()
+})
+
+test('the call-out page lists the users calling out for chat', async () => {
+  const { context, page } = await phone(browser)
+  await open(page, '/gamePages/huhuan')
+  await page.getByText('正在呼唤聊天').waitFor()
+  await until(async () => (await page.locator('.users .card').count()) >= 10, 10000, 'call-out rows')
+  await until(() => page.locator('.users img').evaluateAll((imgs) => imgs.slice(0, 4).every((i) => (i as HTMLImageElement).naturalWidth > 0)), 10000, 'user pictures')
+  await shot(page, 'market-huhuan')
+  await context.close()
+})
