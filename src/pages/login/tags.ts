@@ -78,7 +78,7 @@ export function createTagsForm(op: string) {
       if (state.picture) {
         const up = await uploadFile('/api/login/up_img', state.picture)
         // A transport failure ends the save quietly; a refusal from the server says why.
-        if (!up.ok) return stop(up.msg)
+        if (!up.ok) return up.msg ? stop(up.msg) : null
         state.avatar = up.file
         state.picture = null
       }
