@@ -8,6 +8,7 @@ import { timeText } from '../lib/orders.mjs'
 const same = (a, b) => String(a ?? '') === String(b ?? '')
 /** A call closes by itself this long after it was posted. */
 const CLOSE_AFTER_MIN = 120
+const SEX_TEXT = ['不限制', '男', '女']
 
 function text(v) {
   return v === undefined || v === null ? '' : String(v).trim()
@@ -122,7 +123,8 @@ export default function dispatch(api, { push, getDb }) {
     tidy(db)
     const c = db.dispatch.find((r) => same(r.id, ctx.body.id))
     if (!c) return fail('派单不存在')
-    return ok(callRow(db, c, me, false))
+    // The detail shows the sex wanted as words.
+    return ok({ ...callRow(db, c, me, false), sex: SEX_TEXT[Number(c.sex)] ?? '不限制' })
   })
 
   const ORDERS = [

@@ -141,7 +141,7 @@ describe('dispatch calls', () => {
     const cate1Women = db.games_goods.filter((g: any) => g.cate_id === 1 && g.status === 1 && db.userById(g.user_id).sex === 2).map((g: any) => g.user_id) // eslint-disable-line @typescript-eslint/no-explicit-any
     expect(new Set(heard)).toEqual(new Set(cate1Women))
     expect(heard).not.toContain(9) // serves other categories
-    expect(call('/api/games/order_show_pai', 1, { id }).data).toMatchObject({ id, user_id: 1, myid: 1, status: 0, hour: 0, daleiname: '王者荣耀' })
+    expect(call('/api/games/order_show_pai', 1, { id }).data).toMatchObject({ id, user_id: 1, myid: 1, status: 0, hour: 0, daleiname: '王者荣耀', sex: '女' })
   })
 
   test.each([

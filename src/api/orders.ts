@@ -1,3 +1,5 @@
+import type { ServiceRow } from './games'
+
 // Service orders, reviews and dispatch calls as the server sends them.
 
 export interface UserBrief {
@@ -66,28 +68,6 @@ export interface DispatchCall {
   sellInfo?: UserBrief
 }
 
-/** A row of a companion list (the sign-ups of a call). */
-export interface CompanionRow {
-  id: number | string
-  user_id: number | string
-  avatar?: string
-  nickname?: string
-  game_title?: string
-  sex?: number | string
-  shengri?: string
-  dec?: string
-  voc?: string
-  vocsen?: number | string
-  price?: number | string
-  danwei?: string
-  is_online?: number | string
-  city?: string
-  dafen?: number | string
-  order_num?: number | string
-  color?: string
-  isplay?: boolean
-}
-
 export interface DispatchCate {
   id: number | string
   title: string
@@ -116,7 +96,7 @@ declare module '@/api/endpoints' {
     '/api/games/pei_order_pai': { body: { status: 0; type: 1; page: number }; data: Paged<DispatchCall> }
     '/api/games/paidan_qiang': { body: { id: number | string }; data: unknown }
     '/api/games/order_show_pai': { body: { id: number | string }; data: DispatchCall }
-    '/api/games/order_show_pai_user': { body: { sexindex: number; id: number | string; page: number }; data: Paged<CompanionRow> }
+    '/api/games/order_show_pai_user': { body: { sexindex: number; id: number | string; page: number }; data: Paged<ServiceRow> }
     '/api/games/quxiao': { body: { id: number | string }; data: unknown }
     '/api/games/my_order_pai': { body: { status: 0; type: 1; page: number }; data: Paged<DispatchCall> }
   }

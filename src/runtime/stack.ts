@@ -100,6 +100,22 @@ export function navigateTo(url: string): boolean {
   return true
 }
 
+/** Opens a screen in the place of the pushed screen on top, so that going back skips the one replaced. */
+export function redirectTo(url: string): boolean {
+  const route = resolve(url)
+  if (!route || route.tab !== undefined || route.noScreen) {
+    console.log('redirectTo: no such screen', url, 'at src/runtime/stack.ts')
+    return false
+  }
+  const { stack } = stackState
+  if (!stack.length) return navigateTo(url)
+  const closing = stack[stack.length - 1]
+  stackState.stack = [...stack.slice(0, -1), entry(route, url)]
+  closing.ctx.unload()
+  changed()
+  return true
+}
+
 /** Goes back `delta` screens; past the last pushed screen it stops at the tab, or relaunches when none. */
 export function navigateBack(delta = 1): void {
   const n = Math.max(1, Math.floor(delta))
