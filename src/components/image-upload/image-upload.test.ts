@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { VueDraggable } from 'vue-draggable-plus'
+import { useMockServer, server, http, HttpResponse, host } from '@/test/msw'
+import { fakeMedia, useMediaImpl } from '@/platform/media'
+import { setStorage } from '@/platform/storage'
+import { KEYS } from '@/app/storage-keys'
+import { msg } from '@/runtime/feedback'
+import ImageUpload from './image-upload.vue'
+
+vi.mock('@/runtime/feedback', async (orig) => ({ ...(await orig<typeof import('@/runtime/feedback')>()), msg: vi.fn() }))
+
+useMockServer()
+let media: ReturnType<typeof fakeMedia>
+let forms: FormData[]
+let raws: string[]
+
+beforeEach(() => {
+  vi.mocked(msg).mockClear()
+  media = fakeMedia()
+  useMediaImpl(media.impl)
+  forms = []
+  raws = []
+  server.use(http.post(host + '/api/user/up_img', async ({ request }) => {
+    raws.push(await request.clone().text())
+    const form = await request.formData()
+    forms.push(form)
+    const name = (form.get('file') as File).name
+    if (name === 'bad.jpg') return HttpResponse.text(JSON.stringify({ code: 400, msg: '图片违规' }))
+    return HttpResponse.text(JSON.stringify({ code: 200, data: { file: `http://x/${name}` } }))
+  }))
+})
+afterEach(() => useMediaImpl())
+
+const pic = (name: string) => new File([name], name, { type: 'image/jpeg' })
+
+async function withPictures(names: string[], props: Record<string, unknown> = {}) {
+  setStorage(KEYS.token, 'tok-open')
+  const w = mount(ImageUpload, { props })
+  media.picks.push(names.map(pic))
+  await w.find('[data-test="upload-add"]').trigger('click')
+  await flushPromises()
+  return w
+}
+const upload = (w: Awaited<ReturnType<typeof withPictures>>) => (w.vm as unknown as { upload(): Promise<string[] | null> }).upload()
+
+describe('image-upload', () => {
+  test('the last of four dragged to the front uploads in the new order with the control form', async () => {
+    const w = await withPictures(['1.jpg', '2.jpg', '3.jpg', '4.jpg'])
+    // The token is the one the screen opened with, not a later one.
+    setStorage(KEYS.token, 'tok-later')
+    const drag = w.findComponent(VueDraggable)
+    const items = drag.props('modelValue') as unknown[]
+    drag.vm.$emit('update:modelValue', [items[3], items[0], items[1], items[2]])
+    await flushPromises()
+    const files = await upload(w)
+    expect(files!.join(',')).toBe('http://x/4.jpg,http://x/1.jpg,http://x/2.jpg,http://x/3.jpg')
+    expect(forms.map((f) => [f.get('apiType'), f.get('token')])).toEqual(Array(4).fill(['this,ali', 'tok-open']))
+    // The form parser drops empty fields, so the empty image part is looked for in the raw body.
+    expect(raws[0]).toMatch(/name="image"\r\n\r\n\r\n/)
+  })
+
+  test('a deleted picture is not uploaded and the picker offers only the room left', async () => {
+    const w = await withPictures(['1.jpg', '2.jpg', '3.jpg'], { maxCount: 3 })
+    expect(w.find('[data-test="upload-add"]').exists()).toBe(false)
+    await w.findAll('[data-test="upload-del"]')[1].trigger('click')
+    expect(await upload(w)).toEqual(['http://x/1.jpg', 'http://x/3.jpg'])
+    media.picks.push(['a', 'b', 'c'].map((n) => pic(n + '.jpg')))
+    await w.find('[data-test="upload-add"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test="upload-cell"]')).toHaveLength(3)
+  })
+
+  test('a refused picture stops the upload with its message; a retry sends only what is not up yet', async () => {
+    const w = await withPictures(['1.jpg', 'bad.jpg', '3.jpg'])
+    expect(await upload(w)).toBeNull()
+    expect(vi.mocked(msg).mock.calls.map((c) => c[0])).toEqual(['图片违规'])
+    expect(forms).toHaveLength(2)
+    await w.findAll('[data-test="upload-del"]')[1].trigger('click')
+    expect(await upload(w)).toEqual(['http://x/1.jpg', 'http://x/3.jpg'])
+    expect(forms.map((f) => (f.get('file') as File).name)).toEqual(['1.jpg', 'bad.jpg', '3.jpg'])
+  })
+})
