@@ -59,7 +59,7 @@ describe('uploadChain', () => {
     const log: string[] = []
     let open = 0
     let overlapped = false
-    useUploadTransport(async (url, form) => {
+    useUploadTransport(async (_url, form) => {
       const name = (form.get('file') as File).name
       open++
       if (open > 1) overlapped = true
