@@ -2,27 +2,39 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 
 export const PAGE_SIZE = 10
 
+export type ListState = 'idle' | 'loading' | 'more' | 'done' | 'error'
+
 /**
  * The paging rule every list screen follows. `fetchPage(page)` resolves with that page's rows, or
  * null when the call failed (the screen has already shown why). Page 1 replaces the rows, later
  * pages append, a page under 10 rows ends paging. An answer for an older request never
  * overwrites a newer one.
  */
-export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null>) {
+export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null | undefined>) {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(0)
-  const state = ref<'idle' | 'loading' | 'more' | 'done' | 'error'>('idle')
+  const state = ref<ListState>('idle')
+  /** The page that failed last, so a retry asks for it again. */
+  const failedPage = ref(0)
   let generation = 0
 
   async function load(next: number): Promise<void> {
     const mine = ++generation
     state.value = next === 1 ? 'loading' : 'more'
-    const got = await fetchPage(next)
+    let got: T[] | null | undefined
+    try {
+      got = await fetchPage(next)
+    } catch (err) {
+      console.error('list page failed:', next, err, 'at src/components/list-view/usePagedList.ts')
+      got = null
+    }
     if (mine !== generation) return
-    if (got === null) {
+    if (!Array.isArray(got)) {
+      failedPage.value = next
       state.value = 'error'
       return
     }
+    failedPage.value = 0
     rows.value = next === 1 ? [...got] : [...rows.value, ...got]
     page.value = next
     state.value = got.length < PAGE_SIZE ? 'done' : 'idle'
@@ -35,12 +47,14 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null>
     /** Nothing came on page 1. */
     empty: computed(() => page.value >= 1 && rows.value.length === 0 && state.value === 'done'),
     finished: computed(() => state.value === 'done'),
+    /** A request is out (page 1 or a later page). */
+    busy: computed(() => state.value === 'loading' || state.value === 'more'),
     /** Back to page 1 (a tab, filter or search change, a pull-down, an action that changed rows). */
     reset: () => load(1),
-    /** The next page, unless one is loading or paging has ended. */
+    /** The next page, unless one is loading or paging has ended; after a failure, the failed page again. */
     loadMore: () => {
       if (state.value === 'loading' || state.value === 'more' || state.value === 'done') return Promise.resolve()
-      return load(page.value + 1)
+      return load(state.value === 'error' && failedPage.value ? failedPage.value : page.value + 1)
     },
     /** Replace or drop rows in place after an action (a like, a deletion). */
     setRows: (next: T[]) => {
