@@ -43,37 +43,50 @@ for (const [name, icon] of Object.entries(tabIcons)) {
   pictures.push({ file: `tabbar/${name}_tn.png`, w: 72, h: 72, svg: svg(72, 72, icon.outline, '0 0 24 24') })
 }
 
-// Empty state, back-to-top button and the banner under a popup's title.
+// Empty state: an open box with a few sparkles, in soft purples.
 pictures.push({
-  file: 'nodata.png', w: 400, h: 300,
-  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
-<ellipse cx="200" cy="262" rx="150" ry="20" fill="#ece9f7"/>
-<rect x="112" y="64" width="170" height="180" rx="18" fill="#fff" stroke="#cfc7f0" stroke-width="6"/>
-<path d="M142 112 H252 M142 150 H232 M142 188 H206" stroke="#d9d3f3" stroke-width="10" stroke-linecap="round"/>
-<circle cx="292" cy="86" r="30" fill="#b9adf0"/>
-<path d="M292 70 V92" stroke="#fff" stroke-width="8" stroke-linecap="round"/><circle cx="292" cy="104" r="5" fill="#fff"/>
-</svg>`,
+  file: 'nodata.png', w: 360, h: 280,
+  svg: svg(360, 280, `
+    <ellipse cx="180" cy="238" rx="118" ry="14" fill="#ece8fb"/>
+    <path d="M92 118 180 92l88 26v88l-88 26-88-26z" fill="#d9d0ff"/>
+    <path d="M180 144v88l-88-26v-88z" fill="#c4b6ff"/>
+    <path d="M180 144v88l88-26v-88z" fill="#b09fff"/>
+    <path d="M92 118 180 144 150 170 62 142z" fill="#e6e0ff"/>
+    <path d="M268 118 180 144 210 170 298 142z" fill="#d3c9ff"/>
+    <path d="M180 92 92 118l88 26 88-26z" fill="#8e76ff" opacity="0.35"/>
+    <circle cx="118" cy="58" r="6" fill="${PURPLE}" opacity="0.5"/>
+    <circle cx="250" cy="46" r="4" fill="${PURPLE}" opacity="0.4"/>
+    <path d="M206 34v22M195 45h22" stroke="${PURPLE}" stroke-width="4" stroke-linecap="round" opacity="0.55"/>
+    <path d="M146 72v12M140 78h12" stroke="#ff8ab0" stroke-width="3" stroke-linecap="round"/>
+  `),
 })
+
+// Back-to-top button: a white disc with a purple arrow and bar.
 pictures.push({
-  file: 'top.png', w: 144, h: 144,
-  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144" viewBox="0 0 144 144">
-<circle cx="72" cy="72" r="68" fill="#ffffff" stroke="#e3dcff" stroke-width="3"/>
-<path d="M44 52 H100" stroke="#7a5cff" stroke-width="8" stroke-linecap="round"/>
-<path d="M72 108 V70 M50 88 L72 66 L94 88" stroke="#7a5cff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round" fill="none"/>
-</svg>`,
+  file: 'top.png', w: 96, h: 96,
+  svg: svg(96, 96, `
+    <circle cx="48" cy="48" r="44" fill="#fff" stroke="#e3ddff" stroke-width="3"/>
+    <path d="M30 30h36" stroke="${PURPLE}" stroke-width="6" stroke-linecap="round"/>
+    <path d="M48 70V42M34 54l14-14 14 14" fill="none" stroke="${PURPLE}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+  `),
 })
+
+// Popup banner: a ribbon of beads and ribbons that sits under a popup's title.
+const beads = Array.from({ length: 9 }, (_, i) => {
+  const x = 60 + i * 60
+  const y = 60 + Math.sin(i * 0.9) * 10
+  const colour = ['#ffd76a', '#ff8ab0', '#8e76ff'][i % 3]
+  return `<circle cx="${x}" cy="${y.toFixed(1)}" r="${i % 2 ? 9 : 12}" fill="${colour}"/><circle cx="${x - 3}" cy="${(y - 4).toFixed(1)}" r="3" fill="#fff" opacity="0.7"/>`
+}).join('')
 pictures.push({
-  file: 'bead.png', w: 600, h: 160,
-  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="160" viewBox="0 0 600 160">
-<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff9a55"/><stop offset="1" stop-color="#ef432b"/></linearGradient></defs>
-<polygon points="0,46 78,46 78,142 40,122 0,142" fill="#d93a25"/>
-<polygon points="600,46 522,46 522,142 560,122 600,142" fill="#d93a25"/>
-<polygon points="78,122 104,146 104,122" fill="#a82a18"/>
-<polygon points="522,122 496,146 496,122" fill="#a82a18"/>
-<path d="M80 22 Q300 0 520 22 L520 124 Q300 104 80 124 Z" fill="url(#g)"/>
-<path d="M96 34 Q300 16 504 34" stroke="#ffd27a" stroke-width="4" fill="none" stroke-dasharray="2 12" stroke-linecap="round"/>
-<circle cx="300" cy="12" r="8" fill="#ffd36b"/><circle cx="120" cy="16" r="5" fill="#ffd36b"/><circle cx="480" cy="16" r="5" fill="#ffd36b"/>
-</svg>`,
+  file: 'bead.png', w: 600, h: 120,
+  svg: svg(600, 120, `
+    <path d="M20 56C120 86 200 34 300 60s180 26 280-4" fill="none" stroke="#d9d0ff" stroke-width="4"/>
+    ${beads}
+    <path d="M284 62l-30 44 22-6 8 18 14-50z" fill="${PURPLE}" opacity="0.85"/>
+    <path d="M316 62l30 44-22-6-8 18-14-50z" fill="#a995ff"/>
+    <circle cx="300" cy="62" r="16" fill="#ff5c8a"/>
+  `),
 })
 
 const logo = svg(120, 120, `
