@@ -17,16 +17,20 @@ export function catchTouchMove(e?: Event): boolean {
   return false
 }
 
-/** Toggles following a user; resolves with the new state and the server's text. */
-export async function flowUser(userId: number | string): Promise<{ is_follow: number; msg: string }> {
+/**
+ * Toggles following a user; resolves with the new state (1 following, 0 not) and the server's text
+ * ("关注成功" when now following). On a failure `ok` is false and `is_follow` is -1: the caller
+ * keeps the state it showed and toasts `msg`.
+ */
+export async function flowUser(userId: number | string): Promise<{ is_follow: number; msg: string; ok: boolean }> {
   const res = await $request({ url: '/api/user/flowUser', data: { user_id: userId } })
-  if (res.statusCode !== 200) return { is_follow: -1, msg: $errorMsg }
-  if (res.data.code !== 200) return { is_follow: -1, msg: String(res.data.msg ?? '') }
+  if (res.statusCode !== 200) return { is_follow: -1, msg: $errorMsg, ok: false }
+  if (res.data.code !== 200) return { is_follow: -1, msg: String(res.data.msg ?? ''), ok: false }
   const f = Number(res.data.data?.is_follow)
-  return { is_follow: f === 1 ? 1 : 0, msg: String(res.data.msg ?? '') }
+  return { is_follow: f === 1 ? 1 : 0, msg: String(res.data.msg ?? ''), ok: true }
 }
 
-/** Toggles the like of a post; "点赞成功" in msg means now liked. */
+/** Toggles the like of a post; "点赞成功" in msg means now liked. A failure carries ok false and the text to toast. */
 export async function flowgoods(id: number | string): Promise<{ msg: string; ok: boolean }> {
   const res = await $request({ url: '/api/user/likeGoods', data: { id } })
   if (res.statusCode !== 200) return { msg: $errorMsg, ok: false }

@@ -9,7 +9,7 @@ export function toMillis(t: unknown): number {
   if (typeof t !== 'string') return NaN
   const s = t.trim()
   if (/^\d+$/.test(s)) return toMillis(Number(s))
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(s)
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(s)
   if (!m) return NaN
   return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
 }
@@ -44,6 +44,8 @@ export function timeChange(t: unknown, nowMs: number = Date.now()): string {
 
 /** The conversation list's time text. */
 export function timeToDate(t: unknown, nowMs: number = Date.now()): string {
+  // No time at all reads as no text, not as 1 January 1970.
+  if (t === '' || t === 0 || t === '0' || t === null || t === undefined) return ''
   const ms = toMillis(typeof t === 'string' && /^\d+$/.test(t.trim()) ? Number(t) : t)
   if (Number.isNaN(ms)) return ''
   const at = new Date(ms)

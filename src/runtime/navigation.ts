@@ -1,18 +1,22 @@
 import { navigateBack, navigateTo, reLaunch, switchTab, stackState, topEntry, handleBack, onStackChange } from './stack'
 import { backKey } from '@/platform/backkey'
 import { appInfo } from '@/platform/appinfo'
+import { appRecord } from '@/pages'
 
 export { navigateTo, navigateBack, reLaunch, switchTab }
 
-/** The back button of a screen's own bar: alone on the stack (opened from a link or a push) it relaunches the home tab. */
+/**
+ * The back button of a screen's own bar: back one screen; with nothing below (a screen opened alone
+ * from a link or a push, or a tab other than home) it relaunches the home tab.
+ */
 export function goBack(): void {
-  const top = topEntry()
-  const alone = stackState.stack.length === 1 && !stackState.currentTab
-  if (alone && top?.ctx.route.tab === undefined) {
-    reLaunch()
+  const { stack, currentTab } = stackState
+  if (stack.length > 1 || (stack.length === 1 && currentTab)) {
+    navigateBack(1)
     return
   }
-  if (stackState.stack.length) navigateBack(1)
+  const top = topEntry()
+  if (top && top.ctx.route.path !== appRecord.entryPage) reLaunch()
 }
 
 /** The home button of a screen's own bar. */
