@@ -16,7 +16,7 @@ export function buyerOf(o) {
 export function orderRow(db, o) {
   const buyer = db.summary(buyerOf(o))
   const seller = db.summary(o.sell_id)
-  const { p_content: _c, dafen: _d, p_at: _a, seeded: _s, ...rest } = o
+  const { p_content: _c, dafen: _d, p_at: _a, ...rest } = o
   return {
     ...rest,
     status: Number(o.status) || 0,

@@ -12,7 +12,7 @@ function isSet(v) {
   return v === 1 || v === '1' || v === true
 }
 
-export default function orders(api, { push, getDb }) {
+export default function orders(api, { getDb }) {
   function find(ctx) {
     const db = getDb()
     const o = (db.orders ?? []).find((r) => same(r.id, ctx.body.id))
@@ -100,17 +100,4 @@ export default function orders(api, { push, getDb }) {
     const db = getDb()
     return ok(paged(reviewsOf(db, ctx.body.id), ctx.body.page))
   })
-
-  // New orders (placed through checkout) reach the companion as an "order" frame.
-  const told = new WeakSet()
-  const timer = setInterval(() => {
-    const list = getDb().orders
-    if (!Array.isArray(list)) return
-    for (const o of list) {
-      if (o.seeded || o.notified || told.has(o)) continue
-      told.add(o)
-      push.toUser(o.sell_id, { type: 'order', fromid: buyerOf(o), sell_id: o.sell_id, order_id: o.id, content: '你有一个新的订单' })
-    }
-  }, 300)
-  timer.unref?.()
 }

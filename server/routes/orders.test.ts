@@ -30,7 +30,7 @@ function call(path: string, as: number, body: Record<string, unknown> = {}): Env
 
 /** A fresh order of buyer 1 with companion 4 in the given state. */
 function order(over: Record<string, unknown> = {}) {
-  const o = { id: 900 + db.orders.length, create_time: '2026-01-01 10:00:00', type: 0, game_id: 103, sell_id: 4, userInfo: { id: 1 }, price: 16, num: 1, totalprice: 16, shouprice: 12.8, status: 0, is_tui: 0, p_time: 0, seeded: true, ...over }
+  const o = { id: 900 + db.orders.length, create_time: '2026-01-01 10:00:00', type: 0, game_id: 103, sell_id: 4, userInfo: { id: 1 }, price: 16, num: 1, totalprice: 16, shouprice: 12.8, status: 0, is_tui: 0, p_time: 0, ...over }
   db.orders.push(o)
   return o
 }
@@ -118,16 +118,6 @@ describe('reviews', () => {
     const res = call('/api/games/dianping', who, { id: o.id, ...body })
     expect(res.code).toBe(400)
     expect(o.p_time).toBe(0)
-  })
-})
-
-describe('new order frame', () => {
-  test('an order placed after start reaches its companion once', async () => {
-    // The frame goes out on the next sweep of the orders table.
-    const frameFor = () => frames.filter((f) => f.frame.type === 'order')
-    db.orders.push({ id: 77, sell_id: 4, userInfo: { id: 1 }, status: 0 })
-    await new Promise((r) => setTimeout(r, 700))
-    expect(frameFor()).toEqual([{ user: 4, frame: expect.objectContaining({ type: 'order', order_id: 77, fromid: '1' }) }])
   })
 })
 

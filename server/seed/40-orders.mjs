@@ -52,7 +52,6 @@ export default function seed(db) {
       status: 0,
       is_tui: 0,
       p_time: 0,
-      seeded: true,
       ...over,
     }
     db.orders.push(o)
