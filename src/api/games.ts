@@ -59,7 +59,7 @@ declare module '@/api/endpoints' {
   interface Endpoints {
     '/api/games/cate': { body: { type: number | string }; data: GameCate[] }
     '/api/games/game_cate': { body: { game_id: number | string }; data: { label: string }[] }
-    '/api/games/user_list': { body: UserListBody; data: Paged<ServiceRow> }
+    '/api/games/user_list': { body: UserListBody | import('./home').ShowcaseBody; data: Paged<ServiceRow> }
     '/api/four/huhuan_list': { body: { page: number }; data: Paged<UserRow> }
   }
 }
