@@ -168,3 +168,32 @@ test('a screen behind a login prompt gets the user back with the prompt gone', a
   await shot(page, 'login-back-on-grid')
   await context.close()
 })
+
+test('on a phone that offers Apple, a linked Apple id signs straight in', async () => {
+  // @ts-expect-error plain ESM without types
+  const { fakeAppleToken } = await import('../server/lib/login-auth.mjs')
+  const identityToken: string = fakeAppleToken('001024.pellora.demo')
+  const { context, page } = await phone(browser)
+  // The native wrapper's sign-in provider, answering as the platform would.
+  await context.addInitScript(({ token }) => {
+    ;(window as unknown as { PelloraNative: unknown }).PelloraNative = {
+      oauth: {
+        getServices: async () => [{ id: 'apple', description: 'Apple' }],
+        login: async () => ({ authResult: { identityToken: token, authorizationCode: 'c-1', user: '001024.pellora.demo' } }),
+        getUserInfo: async () => ({ userInfo: { openid: '001024.pellora.demo' } }),
+      },
+    }
+  }, { token: identityToken })
+  await promptToSignIn(page)
+  const apple = page.getByRole('button', { name: '通过apple账号登录' })
+  await apple.waitFor()
+  await agree(page)
+  await shot(page, 'login-apple')
+  await apple.click()
+  await toast(page, '登录成功')
+  await until(async () => (await topRoute(page)) === '/gamePages/class', 10000, 'back on the category grid')
+  const body = (await serverLog()).requests.find((r) => r.path === '/api/login/applelogin')?.body
+  expect(body).toEqual({ identityToken, authorizationCode: 'c-1', user: '001024.pellora.demo' })
+  await until(async () => (await serverLog()).bound.some((b) => b.userId === '3'), 10000, 'a socket bound to user 3')
+  await context.close()
+})
