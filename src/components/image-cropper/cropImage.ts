@@ -2,7 +2,7 @@ import { createApp, h } from 'vue'
 import ImageCropper from './image-cropper.vue'
 
 // Opens the full-screen cropper over everything for one picture. Resolves the cropped file (JPEG,
-// at most box.width x box.height, in the box's aspect) or null when the user cancels.
+// exactly box.width x box.height) or null when the user cancels.
 
 export type CropImpl = (file: Blob, box: { width: number; height: number }) => Promise<File | null>
 
