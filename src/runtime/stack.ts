@@ -71,8 +71,16 @@ function tabSwitched(ctx: PageContext): void {
   }
 }
 
+/** The launch image stays up until the first screen has rendered. */
+function closeLaunchScreen(): void {
+  if (typeof document !== 'undefined') document.getElementById('launch-screen')?.remove()
+}
+// A first screen that never loads (a lost chunk) must not leave the app behind the launch image.
+if (typeof window !== 'undefined') setTimeout(closeLaunchScreen, 8000)
+
 /** Called by the page host once a screen's component is mounted: load, then show when it is on top. */
 export function pageMounted(ctx: PageContext): void {
+  closeLaunchScreen()
   ctx.load()
   if (topPage() === ctx && !document.hidden) ctx.show()
   if (pendingSwitch.has(ctx)) {
