@@ -6,7 +6,7 @@ import { getStorage } from '@/platform/storage'
 import { chooseImage } from '@/platform/media'
 import { cropImage } from '@/components/image-cropper/cropImage'
 import { uploadFile } from '@/app/upload'
-import { msg } from '@/runtime/feedback'
+import { hideLoading, msg, showLoading } from '@/runtime/feedback'
 import { navigateBack } from '@/runtime/stack'
 import type { SetUserBody, UserReg } from '@/api/login'
 
@@ -76,7 +76,9 @@ export function createTagsForm(op: string) {
     busy = true
     try {
       if (state.picture) {
+        showLoading()
         const up = await uploadFile('/api/login/up_img', state.picture)
+        hideLoading()
         // A transport failure ends the save quietly; a refusal from the server says why.
         if (!up.ok) return up.msg ? stop(up.msg) : null
         state.avatar = up.file
