@@ -43,10 +43,10 @@ const NOTICES = ['接单时间：每天19:00-02:00', '新客首单可以先语�
 export default function seed(db) {
   db.games_cate = []
   ONLINE.forEach(([title, tese], i) => {
-    db.games_cate.push({ id: i + 1, type: 0, title, image: pictureUrl('cate' + (i + 1), title, 240, 240), tese, sort: i })
+    db.games_cate.push({ id: i + 1, type: 0, title, image: pictureUrl('cate' + (i + 1), title, 260, 240), tese, sort: i })
   })
   OFFLINE.forEach(([title, tese], i) => {
-    db.games_cate.push({ id: 21 + i, type: 1, title, image: pictureUrl('cate' + (21 + i), title, 240, 240), tese, sort: i })
+    db.games_cate.push({ id: 21 + i, type: 1, title, image: pictureUrl('cate' + (21 + i), title, 260, 240), tese, sort: i })
   })
 
   const b = base()

@@ -51,7 +51,7 @@ export default function seed(db) {
   db.notices = NOTICES.map(([id, title, content], i) => ({ id, title, content, create_time: `2026-12-2${i} 10:00:00`, readers: [] }))
 
   db.citylist = CITY_NAMES.map((name, i) => ({ id: i + 1, name }))
-  db.roomlist = ROOMS.map((title, i) => ({ id: 201 + i, title, image: pictureUrl('room' + (201 + i), title, 240, 240) }))
+  db.roomlist = ROOMS.map((title, i) => ({ id: 201 + i, title, image: pictureUrl('room' + (201 + i), title, 260, 240) }))
   db.home = {
     banners: [
       // A post banner (its id is looked up when asked, the posts are seeded later), a party room
@@ -60,7 +60,7 @@ export default function seed(db) {
       { image: pictureUrl('banner2', '今晚8点 王者开黑房', 750, 320), url: '201', leixing: 2 },
       { image: pictureUrl('banner3', 'Pellora 陪你每一局', 750, 320), url: '', leixing: 0 },
     ],
-    popups: [{ image: pictureUrl('popup1', '圣诞抽奖 限定头像框', 560, 760), post: 1, leixing: 0 }],
+    popups: [{ image: pictureUrl('popup1', '圣诞抽奖', 560, 760), post: 1, leixing: 0 }],
     openwebTishi: 'Pellora 服务升级中，暂停使用，给你带来不便敬请谅解。',
   }
 
