@@ -1,0 +1,71 @@
+import { ok, fail } from '../lib/envelope.mjs'
+
+// Following users and liking posts and comments. The viewer's own state lives on the user record
+// (follows, like_posts, like_comments: lists of ids), so every endpoint that shows a user, a post
+// or a comment can tell the viewer's relation to it.
+
+const same = (a, b) => String(a) === String(b)
+
+/** Adds or removes `id` in the user's list `key`; true when it is now in the list. */
+function toggle(user, key, id) {
+  const list = Array.isArray(user[key]) ? user[key] : (user[key] = [])
+  const at = list.findIndex((x) => same(x, id))
+  if (at >= 0) {
+    list.splice(at, 1)
+    return false
+  }
+  list.push(id)
+  return true
+}
+
+const bump = (record, field, by) => {
+  record[field] = Math.max(0, (Number(record[field]) || 0) + by)
+}
+
+/** The comment with this id among the top comments and their replies. */
+function findComment(db, id) {
+  for (const c of db.comments ?? []) {
+    if (same(c.id, id)) return c
+    for (const r of c.child ?? []) if (same(r.id, id)) return r
+  }
+  return null
+}
+
+export default function social(api, { getDb }) {
+  api.post('/api/user/flowUser', (ctx) => {
+    const me = ctx.needUser()
+    const target = getDb().userById(ctx.body.user_id)
+    if (!target) return fail('用户不存在')
+    if (same(target.id, me.id)) return fail('不能关注自己')
+    const now = toggle(me, 'follows', target.id)
+    bump(target, 'fansi', now ? 1 : -1)
+    bump(me, 'guanzhu', now ? 1 : -1)
+    return ok({ is_follow: now ? 1 : 0 }, now ? '关注成功' : '取消成功')
+  })
+
+  api.post('/api/user/likeGoods', (ctx) => {
+    const me = ctx.needUser()
+    const post = (getDb().posts ?? []).find((p) => same(p.id, ctx.body.id))
+    if (!post) return fail('帖子不存在')
+    const now = toggle(me, 'like_posts', post.id)
+    bump(post, 'likeCount', now ? 1 : -1)
+    const author = getDb().userById(post.user_id)
+    if (author) bump(author, 'zhan', now ? 1 : -1)
+    const recent = post.viewUser?.latestUserAvatar
+    if (Array.isArray(recent)) {
+      const at = recent.indexOf(me.avatar)
+      if (now && at < 0) recent.unshift(me.avatar)
+      if (!now && at >= 0) recent.splice(at, 1)
+    }
+    return ok({ is_like: now ? 1 : 0, likeCount: post.likeCount }, now ? '点赞成功' : '取消点赞')
+  })
+
+  api.post('/api/user/likeComment', (ctx) => {
+    const me = ctx.needUser()
+    const comment = findComment(getDb(), ctx.body.id)
+    if (!comment) return fail('评论不存在')
+    const now = toggle(me, 'like_comments', comment.id)
+    bump(comment, 'like_num', now ? 1 : -1)
+    return ok({ is_like: now ? 1 : 0, like_num: comment.like_num }, now ? '点赞成功' : '取消点赞')
+  })
+}

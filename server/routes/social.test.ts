@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, test } from 'vitest'
+// @ts-expect-error plain ESM without types
+import { createDb } from '../db.mjs'
+// @ts-expect-error plain ESM without types
+import { Refusal } from '../lib/envelope.mjs'
+// @ts-expect-error plain ESM without types
+import social from './social.mjs'
+// @ts-expect-error plain ESM without types
+import { publicProfile } from './00-core.mjs'
+
+type Env = { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+let db: any // eslint-disable-line @typescript-eslint/no-explicit-any
+const routes = new Map<string, (ctx: unknown) => Env>()
+social({ post: (p: string, h: never) => routes.set(p, h) }, { getDb: () => db })
+
+function call(path: string, as: number, body: Record<string, unknown> = {}): Env {
+  const user = () => db.userById(as)
+  const ctx = { body, user, needUser: () => { const u = user(); if (!u) throw new Refusal({ code: 401, msg: '请先登录', data: null }); return u } }
+  try {
+    return routes.get(path)!(ctx)
+  } catch (err) {
+    if (err instanceof Refusal) return (err as unknown as { envelope: Env }).envelope
+    throw err
+  }
+}
+
+beforeEach(async () => {
+  db = await createDb()
+})
+
+describe('follow toggle', () => {
+  test('follows, then unfollows, keeping both counters and the profile relation', () => {
+    const fans = db.userById(7).fansi
+    const first = call('/api/user/flowUser', 1, { user_id: '7' })
+    expect(first).toMatchObject({ code: 200, msg: '关注成功', data: { is_follow: 1 } })
+    expect(db.userById(7).fansi).toBe(fans + 1)
+    expect(publicProfile(db.userById(7), db.userById(1)).is_follow).toBe(1)
+    expect(publicProfile(db.userById(7), db.userById(2)).is_follow).toBe(0)
+    const again = call('/api/user/flowUser', 1, { user_id: 7 })
+    expect(again).toMatchObject({ code: 200, msg: '取消成功', data: { is_follow: 0 } })
+    expect(db.userById(7).fansi).toBe(fans)
+    expect(publicProfile(db.userById(7), db.userById(1)).is_follow).toBe(0)
+  })
+
+  test.each([
+    ['signed out', 0, { user_id: 7 }, 401],
+    ['oneself', 3, { user_id: '3' }, 400],
+    ['an unknown user', 1, { user_id: 9999 }, 400],
+  ])('refuses %s', (_n, as, body, code) => {
+    expect(call('/api/user/flowUser', as, body).code).toBe(code)
+  })
+})
+
+describe('like toggles', () => {
+  test('a post like toggles per viewer with its count', () => {
+    const post = db.posts[0]
+    const count = post.likeCount
+    expect(call('/api/user/likeGoods', 1, { id: String(post.id) })).toMatchObject({ code: 200, msg: '点赞成功' })
+    expect(call('/api/user/likeGoods', 2, { id: post.id })).toMatchObject({ msg: '点赞成功' })
+    expect(post.likeCount).toBe(count + 2)
+    expect(call('/api/user/likeGoods', 1, { id: post.id })).toMatchObject({ code: 200, msg: '取消点赞', data: { is_like: 0 } })
+    expect(post.likeCount).toBe(count + 1)
+    expect(call('/api/user/likeGoods', 1, { id: -1 }).code).toBe(400)
+  })
+
+  test('a reply can be liked and unliked', () => {
+    db.comments = [{ id: 1, like_num: 0, child: [{ id: 2, like_num: 3 }] }]
+    expect(call('/api/user/likeComment', 1, { id: 2 })).toMatchObject({ code: 200, msg: '点赞成功', data: { like_num: 4 } })
+    expect(call('/api/user/likeComment', 1, { id: '2' })).toMatchObject({ msg: '取消点赞', data: { like_num: 3 } })
+    expect(call('/api/user/likeComment', 0, { id: 2 }).code).toBe(401)
+    expect(call('/api/user/likeComment', 1, { id: 99 }).code).toBe(400)
+  })
+})
