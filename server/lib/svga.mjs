@@ -26,10 +26,12 @@ function bytes(field, buf) {
 }
 const msg = (field, parts) => bytes(field, Buffer.concat(parts))
 
-function ellipseShape(x, y, rx, ry, [r, g, b]) {
+// A heart about 60 px wide around (0, 0); frames move and scale it.
+const HEART = 'M0 20 C-34 -4 -22 -34 0 -14 C22 -34 34 -4 0 20 Z'
+function heartShape([r, g, b]) {
   return msg(5, [
-    int(1, 2), // ellipse
-    msg(4, [f32(1, x), f32(2, y), f32(3, rx), f32(4, ry)]),
+    int(1, 0), // path
+    msg(2, [bytes(1, HEART)]),
     msg(10, [msg(1, [f32(1, r), f32(2, g), f32(3, b), f32(4, 1)])]),
   ])
 }
@@ -48,13 +50,12 @@ export function giftSvga({ frames = 48, fps = 24, hue = 0 } = {}) {
       const lift = (0.15 + ((s * 37) % 40) / 100) * size
       const y = size * 0.85 - t * lift - s * 20
       const alpha = t < 0.2 ? t / 0.2 : 1 - (t - 0.2) / 0.8
-      const r = 26 + (s % 3) * 10 + t * 30
+      const scale = 0.8 + (s % 3) * 0.35 + t * 0.6
       frameParts.push(msg(2, [
         f32(1, Math.max(0, Math.min(1, alpha))),
         msg(2, [f32(1, 0), f32(2, 0), f32(3, size), f32(4, size)]),
-        msg(3, [f32(1, 1), f32(2, 0), f32(3, 0), f32(4, 1), f32(5, 0), f32(6, 0)]),
-        ellipseShape(x0 - r / 2, y, r, r, color),
-        ellipseShape(x0 + r / 2, y, r, r, color),
+        msg(3, [f32(1, scale), f32(2, 0), f32(3, 0), f32(4, scale), f32(5, x0), f32(6, y)]),
+        heartShape(color),
       ]))
     }
     sprites.push(msg(4, [bytes(1, `heart_${s}`), ...frameParts]))

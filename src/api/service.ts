@@ -57,13 +57,13 @@ export interface ServiceRecord {
 export interface PostRow {
   id: number | string
   user_id?: number | string
-  nickname?: string
-  avatar?: string
+  userName?: string
+  userAvatar?: string
   content?: string
-  images?: string[]
-  create_time?: string
-  like_num?: number | string
-  comment_num?: number | string
+  mainImage?: string[]
+  date?: number | string
+  likeCount?: number | string
+  commentCount?: number | string
   [key: string]: unknown
 }
 
