@@ -195,6 +195,28 @@ describe('socket against a loopback server', () => {
   })
 })
 
+describe('socket on a fake transport', () => {
+  test('a connection that dies without telling anyone is replaced at the next heartbeat', () => {
+    vi.useFakeTimers()
+    const socks: { readyState: number; sent: string[]; onopen: null | (() => void) }[] = []
+    setSocketFactory(() => {
+      const sock = { readyState: 0, sent: [] as string[], send(t: string) { this.sent.push(t) }, close() {}, onopen: null as null | (() => void), onerror: null, onclose: null, onmessage: null }
+      socks.push(sock)
+      return sock as never
+    })
+    $socket.connect()
+    socks[0].readyState = 1
+    socks[0].onopen!()
+    expect(socks[0].sent).toEqual(['{"type":"ping"}'])
+    socks[0].readyState = 3 // closed, and no event came
+    vi.advanceTimersByTime(29_999)
+    expect(socks).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(socks).toHaveLength(2)
+    expect($socket.state).toBe('fail')
+  })
+})
+
 describe('socket reliability figures', () => {
   test('connection attempts in 10 minutes while the server refuses: a growing delay, never a busy loop', () => {
     vi.useFakeTimers()
