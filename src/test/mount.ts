@@ -4,6 +4,8 @@ import { PageContext, PAGE_KEY } from '@/runtime/page'
 import { routeByPath, ROUTES } from '@/pages'
 import { parseUrl } from '@/runtime/query'
 import { installBehaviours, installHelpers } from '@/app'
+import NavBar from '@/runtime/NavBar.vue'
+import LoginFn from '@/components/loginFn/loginFn.vue'
 
 /**
  * Mounts a screen as the page stack would: inside its page context, then load with the query and
@@ -20,7 +22,7 @@ export async function mountScreen(screen: Component, url: string, options: { glo
     global: {
       stubs: options.global?.stubs as never,
       provide: { [PAGE_KEY as symbol]: ctx, ...(options.global?.provide ?? {}) },
-      plugins: [{ install: (app: App) => { installHelpers(app); installBehaviours(app) } }],
+      plugins: [{ install: (app: App) => { installHelpers(app); installBehaviours(app); app.component('nav-bar', NavBar); app.component('login-fn', LoginFn) } }],
     },
     attachTo: document.body,
   })
