@@ -65,6 +65,11 @@ describe('queries', () => {
     expect(topPage()!.query).toEqual(query)
   })
 
+  test('a link to a tab hands its query to the tab screen', () => {
+    openInitial('/pages/index?daren_id=5')
+    expect(topPage()!.query).toEqual({ daren_id: '5' })
+  })
+
   test('the address shows the top screen with its query', () => {
     home()
     expect(currentAddress()).toBe('#/pages/index')

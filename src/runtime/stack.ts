@@ -155,7 +155,8 @@ export function switchTab(url: string): boolean {
   for (const e of closing) e.ctx.unload()
   let tab = stackState.tabs.find((t) => t.ctx.route === route)
   if (!tab) {
-    tab = entry(route, route.path)
+    // Built now, so its load hears the query (a shared link to the home tab carries daren_id).
+    tab = entry(route, url)
     stackState.tabs = [...stackState.tabs, tab]
   }
   if (prevTop && prevTop !== tab.ctx) prevTop.hide()
