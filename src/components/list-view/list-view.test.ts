@@ -14,13 +14,13 @@ function deferred<T>() {
 }
 
 /** Mounts a list view inside a page host, the scroll container it expects. */
-function mountList(fetchPage: (page: number) => Promise<Row[] | null>, props: Record<string, unknown> = {}) {
+function mountList(fetchPage: (page: number) => Promise<Row[] | null>, props: Record<string, unknown> = {}, slot = '<p class="row">{{ index }}:{{ row.name }}</p>') {
   const list = usePagedList<Row>(fetchPage)
   const w = mount(defineComponent({
     components: { ListView },
     setup: () => ({ list, props }),
     template: `<div class="page-host" style="height: 667px; overflow-y: auto">
-      <list-view :list="list" row-key="id" v-bind="props" v-slot="{ row, index }"><p class="row">{{ index }}:{{ row.name }}</p></list-view>
+      <list-view :list="list" row-key="id" v-bind="props" v-slot="{ row, index }">${slot}</list-view>
     </div>`,
   }), { attachTo: document.body })
   return { w, list }
@@ -154,6 +154,16 @@ describe('paged list view', () => {
     expect(shown.length).toBeLessThan(60)
     expect(shown[0].text()).toBe('0:行1')
     expect((w.find('.list-virtual').element as HTMLElement).style.height).toBe(2000 * 40 + 'px')
+    w.unmount()
+  })
+
+  test('a screen that draws its rows itself (empty slot) never gets a windowed blank gap', async () => {
+    const pages = vi.fn(async (p: number) => (p === 1 ? rowsOf(10) : p < 30 ? rowsOf(10, p * 10) : []))
+    const { w, list } = mountList(pages, {}, '<template v-if="false">{{ row }}{{ index }}</template>')
+    for (let i = 0; i < 40; i++) await flushPromises()
+    expect(list.rows.value.length).toBeGreaterThanOrEqual(100)
+    expect(w.find('.list-virtual').exists()).toBe(false)
+    expect(w.find('.list-foot').text()).toBe('-- END --')
     w.unmount()
   })
 })
