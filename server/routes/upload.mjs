@@ -11,7 +11,7 @@ import { parseMultipart, sniff } from '../lib/multipart.mjs'
 const MAX_BYTES = 20 * 1024 * 1024
 const ALLOWED = {
   '/api/user/up_img': new Set(['image', 'audio', 'video']),
-  '/api/user/up_mp3': new Set(['audio', 'video']),
+  '/api/user/up_mp3': new Set(['audio']),
   '/api/login/up_img': new Set(['image']),
 }
 
@@ -27,7 +27,9 @@ export default function upload(api, { getDb }) {
       const file = form.files.find((f) => f.field === 'file')
       if (!file || !file.data.length) return fail('请选择文件')
       if (file.data.length > MAX_BYTES) return fail('文件不能超过20M')
-      const kind = sniff(file.data)
+      let kind = sniff(file.data)
+      // Recorded voice comes in an MP4 container whose brand does not say audio; the part's type does.
+      if (kind?.ext === 'mp4' && /^audio\//i.test(file.type)) kind = { ext: 'm4a', kind: 'audio' }
       if (!kind || !kinds.has(kind.kind)) return fail('不支持的文件格式')
       const name = `${Date.now().toString(36)}${crypto.randomBytes(6).toString('hex')}.${kind.ext}`
       fs.writeFileSync(path.join(db.uploadDir, name), file.data)
