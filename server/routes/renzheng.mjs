@@ -40,6 +40,7 @@ export default function renzheng(api, { getDb }) {
     const rec = latest(db, u.id)
     if (!rec) return ok(null)
     decide(db, rec)
+    if (rec.status === 1) u.is_renzheng = 1
     return ok({ id: rec.id, status: rec.status, body: rec.body })
   })
 

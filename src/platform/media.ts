@@ -348,9 +348,11 @@ export function fakeMedia() {
           return fake.clip
         },
         cancel() { on.value = false },
+        // Like the browser's recorder, reaching the limit ends the clip even when onTick already stopped it.
         tick(seconds) {
+          const was = on.value
           r.onTick?.(seconds)
-          if (seconds >= MAX_RECORD_SECONDS && on.value) {
+          if (seconds >= MAX_RECORD_SECONDS && was) {
             on.value = false
             if (fake.clip) r.onStop?.(fake.clip)
           }
