@@ -105,11 +105,12 @@ describe('login prompts', () => {
 describe('settings and session', () => {
   test('setConfigFn fills the one settings record in place; absent fields stay absent, emolist reads as a list', async () => {
     const same = configInfo
-    answer('/api/index/config', { code: 200, data: { shoname: 'Pellora', regtype: 1 } })
+    expect(configInfo.emolist).toEqual([])
+    answer('/api/index/config', { code: 200, data: { shoname: 'Pellora', regtype: 1, emolist: null } })
     await setConfigFn()
     expect(configInfo).toBe(same)
     expect([configInfo.shoname, configInfo.regtype, 'xcx_sh' in configInfo]).toEqual(['Pellora', 1, false])
-    expect(emolist()).toEqual([])
+    expect([configInfo.emolist, emolist()]).toEqual([[], []])
   })
 
   test('isLogin follows the stored token', () => {

@@ -13,14 +13,19 @@ import { $request, $errorMsg, requestHooks } from './request'
 import { KEYS } from './storage-keys'
 import { ref, type Ref } from 'vue'
 
-/** The server settings, filled in place once at launch; a field the server leaves out reads as absent. */
-export const configInfo: ConfigInfo = reactive({})
+/**
+ * The server settings, filled in place once at launch; a field the server leaves out reads as absent.
+ * The sticker tabs are the exception: the sticker panel reads them without a test, so they are
+ * always a list (empty until the settings arrive, or when the server sends none).
+ */
+export const configInfo: ConfigInfo = reactive({ emolist: [] })
 
 export async function setConfigFn(): Promise<void> {
   const res = await $request({ url: '/api/index/config', data: {} })
-  if (res.statusCode === 200 && res.data.code === 200 && res.data.data && typeof res.data.data === 'object') {
+  if (res.statusCode === 200 && res.data.code === 200 && res.data.data && typeof res.data.data === 'object' && !Array.isArray(res.data.data)) {
     Object.assign(configInfo, res.data.data)
   }
+  if (!Array.isArray(configInfo.emolist)) configInfo.emolist = []
 }
 
 /** The sticker tabs, an empty list when the server sends none. */

@@ -6,6 +6,7 @@ import {
 import { currentAddress } from './navigation'
 import { bus } from './bus'
 import StackView from './StackView.vue'
+import { ROUTES, TABS } from '@/pages'
 
 const paths = () => openPages().map((p) => p.route.path)
 const ids = () => openPages().map((p) => p.id)
@@ -121,6 +122,15 @@ describe('page lifecycle', () => {
   })
 })
 
+describe('route table', () => {
+  test('79 distinct routes; the tab bar\'s four tabs are the tab routes, in index order, each quitting on back', () => {
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(79)
+    const tabs = ROUTES.filter((r) => r.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
+    expect(tabs.map((r) => [r.path, r.tab, r.backQuits])).toEqual(TABS.map((t) => [t.path, t.index, true]))
+    expect(ROUTES.filter((r) => r.pullDown).map((r) => r.path)).toEqual(['/pages/mine/mine', '/gamePages/team_index'])
+  })
+})
+
 describe('stack view', () => {
   test('screens under the top stay mounted, covered; the tab bar shows only on a bare tab', async () => {
     const wrapper = mount(StackView, { attachTo: document.body })
@@ -135,6 +145,11 @@ describe('stack view', () => {
       ['/pages/index', true], ['/gamePages/my_order', true], ['/gamePages/my_order', false],
     ])
     expect(wrapper.find('.tab-bar').isVisible()).toBe(false)
+    // The pull-down refresh wraps only the flagged routes.
+    expect(wrapper.findAll('.page-host .van-pull-refresh')).toHaveLength(0)
+    navigateTo('/gamePages/team_index')
+    await flushPromises()
+    expect(wrapper.findAll('.page-host .van-pull-refresh').map((e) => e.element.closest('.page-host')!.getAttribute('data-route'))).toEqual(['/gamePages/team_index'])
     wrapper.unmount()
   })
 })
