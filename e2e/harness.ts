@@ -104,3 +104,13 @@ export async function shot(page: Page, name: string): Promise<string> {
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
 }
+
+/**
+ * Picks files through the page's own file input that `tap` opens. The chooser has to be awaited:
+ * without a listener headless Chromium cancels the picker at once.
+ */
+export async function pickFiles(page: Page, tap: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  await (await chooser).element().setInputFiles(files)
+}

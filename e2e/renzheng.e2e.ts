@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, control, until, E2E } from './harness'
+import { launch, phone, open, resetServer, serverLog, shot, control, until, pickFiles, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -45,11 +45,7 @@ test('verification: empty form, cropped ID photo, pending, refused, then "重新
   await s.locator('[data-test="rz-submit"]').click()
   await page.getByText('请上传图片').waitFor()
 
-  // Waiting for the chooser keeps headless Chromium from cancelling the picker at once; the file
-  // then goes into the page's own file input.
-  const chooser = page.waitForEvent('filechooser')
-  await s.locator('[data-test="rz-photo"]').click()
-  await (await chooser).element().setInputFiles({ name: 'sfz.png', mimeType: 'image/png', buffer: photo })
+  await pickFiles(page, () => s.locator('[data-test="rz-photo"]').click(), [{ name: 'sfz.png', mimeType: 'image/png', buffer: photo }])
   await page.locator('[data-test="image-cropper"] .vue-advanced-cropper__image').waitFor()
   await page.waitForTimeout(600)
   await shot(page, 'renzheng-2-cropper')
