@@ -10,6 +10,7 @@ import * as feedback from '@/runtime/feedback'
 import NavBar from '@/runtime/NavBar.vue'
 import LoginFn from '@/components/loginFn/loginFn.vue'
 import VoiceRecord from '@/components/voice-record/voice-record.vue'
+import { DatePicker } from 'vant'
 import Edit from './edit.vue'
 
 useMockServer()
@@ -125,6 +126,17 @@ describe('profile editing', () => {
     })
     expect(wrapper.find('.avatar img').attributes('src')).toBe('https://cdn.example/2-crop-500x500.jpg')
     expect(document.body.textContent).toContain('修改成功')
+  })
+
+  test('a birthday picked in the date picker goes out as year-month-day', async () => {
+    const { wrapper } = await openEdit()
+    await wrapper.findAll('.field').find((f) => f.text().includes('生日'))!.trigger('click')
+    await flushPromises()
+    wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['1998', '03', '25'] })
+    await flushPromises()
+    expect(wrapper.text()).toContain('1998-03-25')
+    await save(wrapper)
+    expect(saved()[0]).toMatchObject({ shengri: '1998-03-25' })
   })
 
   test('an empty nickname stops the save before anything goes up', async () => {
