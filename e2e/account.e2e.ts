@@ -56,14 +56,32 @@ async function openSettingsFromMine(page: Page): Promise<void> {
 }
 
 test('settings: a privacy switch goes to the server, logout unbinds and lands signed out on the home tab', async () => {
+  await control('db', { config: { regtype: 1 } })
   const { context, page } = await phone(browser, { userId: 2 })
   await openSettingsFromMine(page)
   const set = host(page, '/minePages/set')
+
+  // Accounts with passwords: the popup keeps a refused password and closes on success.
+  await set.getByText('修改密码').click()
+  const pw = set.getByPlaceholder('请输入新密码')
+  await pw.fill('abc')
+  await set.getByRole('button', { name: '提交' }).click()
+  await toast(page, '密码至少6位')
+  expect(await pw.inputValue()).toBe('abc')
+  await shot(page, 'account-password')
+  await pw.fill('xinmima2026')
+  await set.getByRole('button', { name: '提交' }).click()
+  await toast(page, '修改成功')
+  await pw.waitFor({ state: 'hidden' })
+  const pwCall = (await serverLog()).requests.filter((r) => r.path === '/api/user/set_passmore').at(-1)
+  expect(pwCall?.body).toEqual({ type: 'password', zhi: 'xinmima2026' })
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
+
   const fans = set.locator('.van-cell').filter({ hasText: '是否允许查看我的粉丝' }).locator('.van-switch')
   await until(async () => (await fans.getAttribute('aria-checked')) === 'true', 5000, 'fans switch on')
   await fans.click()
   await toast(page, '设置成功')
-  const call = (await serverLog()).requests.find((r) => r.path === '/api/user/set_passmore')
+  const call = (await serverLog()).requests.filter((r) => r.path === '/api/user/set_passmore').at(-1)
   expect(call?.query).toEqual({ type: 'is_see_fans', key: '1' })
   expect(await fans.getAttribute('aria-checked')).toBe('false')
   await page.locator('.van-toast').waitFor({ state: 'hidden' })
