@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, phone, open, resetServer, shot, topRoute, until } from './harness'
+
+let browser: Browser
+beforeAll(async () => { browser = await launch() })
+afterAll(async () => { await browser?.close() })
+beforeEach(() => resetServer())
+
+const topHost = (page: Page) => page.locator('.page-host:not(.covered)').last()
+
+/** Any dialog (alert, confirm, prompt) means script ran that never should have. */
+function failOnDialog(page: Page): string[] {
+  const seen: string[] = []
+  page.on('dialog', (d) => {
+    seen.push(d.type() + ': ' + d.message())
+    void d.dismiss()
+  })
+  return seen
+}
+
+// An outside news page, served by the journey itself. Its script tries to take the app over.
+const NEWS = 'http://news.pellora.test'
+const article = (title: string, body: string, link = '') => `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
+<style>body{font-family:'Noto Sans CJK SC',sans-serif;margin:0;padding:18px;color:#222;line-height:1.7}
+h1{font-size:20px;margin:0 0 8px}.meta{color:#999;font-size:12px;margin-bottom:14px}
+.cover{height:150px;border-radius:10px;background:linear-gradient(135deg,#8ec5fc,#e0c3fc);margin-bottom:14px}
+a{color:#6a4cff}</style></head><body>
+<h1>${title}</h1><div class="meta">佩洛拉电竞资讯 · 2026-12-26</div><div class="cover"></div>
+<p>${body}</p>${link}
+<script>
+  try { top.location.href = 'http://evil.pellora.test/'; } catch (e) {}
+  try { alert('hijacked'); } catch (e) {}
+  try { window.open('http://evil.pellora.test/'); } catch (e) {}
+</script></body></html>`
+
+test('the web page viewer never runs a javascript: or data: address', async () => {
+  const { context, page } = await phone(browser)
+  const dialogs = failOnDialog(page)
+  for (const url of ['javascript:alert(1)', 'data:text/html,<script>alert(2)</script>']) {
+    await open(page, '/pages/url?url=' + encodeURIComponent(url))
+    await topHost(page).getByText('外部网页').waitFor()
+    await page.waitForTimeout(800)
+    expect(await page.locator('iframe').count()).toBe(0)
+  }
+  expect(dialogs).toEqual([])
+  await shot(page, 'shell-url-blocked')
+  await context.close()
+})
+
+test('the web page viewer frames an http page that cannot take over the app; back returns home', async () => {
+  const { context, page } = await phone(browser)
+  const dialogs = failOnDialog(page)
+  const popups: string[] = []
+  context.on('page', (p) => popups.push(p.url()))
+  const evil: string[] = []
+  await context.route('http://evil.pellora.test/**', (r) => { evil.push(r.request().url()); return r.abort() })
+  await context.route(NEWS + '/**', (r) => {
+    const second = r.request().url().includes('/p/2')
+    return r.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: second
+        ? article('赛季总决赛今晚开打', '八支战队将在今晚争夺年度冠军，比赛将于 19:30 准时开始。')
+        : article('冬季电竞嘉年华开幕', '本周末，城市电竞中心迎来冬季嘉年华，现场设有陪玩体验区和线下开黑活动。', `<p><a id="next" href="${NEWS}/p/2">阅读下一篇：赛季总决赛今晚开打</a></p>`),
+    })
+  })
+
+  await open(page, '/pages/url?url=' + encodeURIComponent(NEWS + '/p/1'))
+  const frame = page.frameLocator('iframe.url-frame')
+  await frame.getByText('冬季电竞嘉年华开幕').waitFor()
+  expect(await page.locator('iframe.url-frame').getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin')
+  await frame.locator('#next').click()
+  await frame.getByText('赛季总决赛今晚开打', { exact: true }).waitFor()
+  await page.waitForTimeout(500)
+  expect(await topRoute(page)).toBe('/pages/url?url=' + NEWS + '/p/1')
+  expect(page.url()).toContain('127.0.0.1')
+  expect(dialogs).toEqual([])
+  expect(popups).toEqual([])
+  expect(evil).toEqual([])
+  await shot(page, 'shell-url-page')
+
+  // Whatever the frame shows, the bar's back leaves the viewer; opened alone, it lands on home.
+  await topHost(page).locator('.nav-back').click()
+  await until(async () => (await topRoute(page)) === '/pages/index', 5000, 'home tab')
+  await context.close()
+})
+
+test('a signed-out user on the mine tab gets the login prompt; 立即登录 opens sign-in once; 暂不登录 goes home', async () => {
+  const { context, page } = await phone(browser)
+  await open(page, '/pages/mine/mine')
+  const prompt = page.locator('.login-fn')
+  await prompt.waitFor()
+  expect(await prompt.locator('.login-title').textContent()).toBe('您还未登录')
+  await until(() => prompt.locator('.login-logo').evaluate((i) => (i as HTMLImageElement).naturalWidth > 0 || i.tagName !== 'IMG'), 5000, 'logo')
+  // The layer covers the tab bar too: a tap on "消息" lands on the layer.
+  await page.mouse.click(234, 645)
+  await page.waitForTimeout(300)
+  expect(await topRoute(page)).toBe('/pages/mine/mine')
+  await page.waitForTimeout(2000)
+  await shot(page, 'shell-login-prompt')
+
+  // The layer swallows scrolling: a swipe on it leaves the screen behind where it was.
+  const host = page.locator('.page-host[data-route="/pages/mine/mine"]')
+  const before = await host.evaluate((h) => h.scrollTop)
+  await prompt.dispatchEvent('touchmove')
+  await page.mouse.wheel(0, 400)
+  expect(await host.evaluate((h) => h.scrollTop)).toBe(before)
+
+  await prompt.locator('.login-btn').dblclick()
+  await until(async () => (await topRoute(page)) === '/pages/login/login', 5000, 'sign-in screen')
+  await page.waitForTimeout(300)
+  expect(await page.locator('.page-host[data-route="/pages/login/login"]').count()).toBe(1)
+  expect(await prompt.count()).toBe(0)
+  await page.goBack()
+  await until(async () => (await topRoute(page)) === '/pages/mine/mine', 5000, 'back on the mine tab')
+  expect(await prompt.isVisible()).toBe(true)
+
+  await prompt.locator('.login-skip').click()
+  await until(async () => (await topRoute(page)) === '/pages/index', 5000, 'home tab')
+  await page.waitForTimeout(600)
+  await shot(page, 'shell-login-declined-home')
+  await context.close()
+})
