@@ -237,7 +237,16 @@ server.listen(API_PORT, '127.0.0.1', () => {
 if (APP_PORT) {
   const appServer = http.createServer((req, res) => {
     const url = new URL(req.url || '/', 'http://local')
-    const rel = decodeURIComponent(url.pathname) === '/' ? 'index.html' : decodeURIComponent(url.pathname)
+    let pathname
+    try {
+      pathname = decodeURIComponent(url.pathname)
+    } catch {
+      // A malformed address must not take the server down.
+      res.writeHead(400)
+      res.end()
+      return
+    }
+    const rel = pathname === '/' ? 'index.html' : pathname
     if (serveFile(res, DIST, rel)) return
     if (!serveFile(res, DIST, 'index.html')) { res.writeHead(404); res.end('Build the app first: npm run build') }
   })
