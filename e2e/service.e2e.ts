@@ -162,3 +162,23 @@ test('a gift sent elsewhere shows the reward popup, and its animation plays over
   await until(async () => !(await page.locator('.svga-layer').isVisible()), 6000, 'animation end')
   await context.close()
 })
+
+test('a visitor reads the reviews and posts, and is asked to sign in to follow', async () => {
+  const { context, page } = await phone(browser)
+  await openService(page, { id: 4, game_id: 103 })
+  const svc = servicePage(page)
+  await svc.locator('.ping-card').first().waitFor()
+  // This companion has posted nothing yet.
+  await svc.getByText('空空如也~~~').waitFor()
+  await svc.locator('.svc-posts-h').scrollIntoViewIfNeeded()
+  await svc.evaluate((el) => el.scrollBy(0, -300))
+  await pictures(page, '.ping-card img')
+  await shot(page, 'service-page-reviews')
+
+  await svc.locator('.svc-follow').click()
+  await page.getByText('您还未登录').waitFor()
+  expect(await svc.locator('.svc-follow').textContent()).toContain('关注')
+  expect((await serverLog()).requests.some((r) => r.path === '/api/user/flowUser')).toBe(false)
+  await shot(page, 'service-login-prompt')
+  await context.close()
+})
