@@ -128,6 +128,7 @@ test('profile editing: new avatar, voice and background go up in order, then the
   await page.locator('[data-test="voice-toggle"]').click()
   await page.getByText('点击结束录音').waitFor()
   await page.waitForTimeout(2200)
+  await shot(page, 'account-edit-recording')
   await page.locator('[data-test="voice-toggle"]').click()
   await edit.locator('.voice-play').waitFor()
 

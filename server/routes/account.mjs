@@ -64,14 +64,16 @@ export default function account(api, { getDb }) {
   api.post('/api/four/userset', (ctx) => {
     const u = ctx.needUser()
     const b = ctx.body
-    const nickname = text(b.nickname, 10)
+    const nickname = text(b.nickname, 100)
     if (!nickname) return fail('请输入昵称')
+    if ([...nickname].length > 10) return fail('昵称最多10个字')
+    if ([...String(b.dec ?? '').trim()].length > 100) return fail('个性签名最多100个字')
     const shengri = b.shengri === 0 || b.shengri === '0' ? '' : text(b.shengri, 10)
     if (shengri && !/^\d{4}-\d{2}-\d{2}$/.test(shengri)) return fail('生日格式不正确')
     const sex = Number(b.sex)
     Object.assign(u, {
       nickname,
-      dec: text(b.dec, 100),
+      dec: text(b.dec, 200),
       sex: sex === 1 || sex === 2 ? sex : 0,
       shengri,
       shengrilist: shengri ? birthdayFacts(shengri) : {},
