@@ -12,10 +12,14 @@ const OFFLINE = { id: 3, game_id: 102 } // 阿澈: 剧本杀, offline
 
 const servicePage = (p: Page) => p.locator('.page-host[data-route="/circlePages/blogger_other_user"]').last()
 
-async function openService(p: Page, s: { id: number; game_id: number }): Promise<void> {
-  await p.goto(E2E.app + `#/circlePages/blogger_other_user?id=${s.id}&game_id=${s.game_id}`)
-  // A fresh start on that route, whatever screen was open before.
+/** Starts the app afresh on a route, whatever screen was open before. */
+async function fresh(p: Page, route: string): Promise<void> {
+  await p.goto(E2E.app + '#' + route)
   await p.reload()
+}
+
+async function openService(p: Page, s: { id: number; game_id: number }): Promise<void> {
+  await fresh(p, `/circlePages/blogger_other_user?id=${s.id}&game_id=${s.game_id}`)
   await servicePage(p).locator('.svc-order').waitFor()
 }
 
@@ -53,17 +57,9 @@ async function giftEvent(p: Page, name: 'onLiwuok' | 'onLiwuoksvga', payload: st
 test('a signed-in buyer opens a service from the listing and orders it online', async () => {
   const { context, page } = await phone(browser, { userId: 1 })
   const before = await balanceOf(1)
-  await open(page, '/gamePages/class')
-  const tile = page.locator('.tile').filter({ hasText: '和平精英' })
-  if (await tile.count().catch(() => 0)) {
-    await tile.first().click()
-    await page.locator('.ertu .card').first().waitFor()
-    await page.locator('.ertu .card').first().click()
-    await until(async () => (await topRoute(page)).startsWith('/circlePages/blogger_other_user?'), 10000, 'service page')
-    await servicePage(page).locator('.svc-order').waitFor()
-    // Continue on the known seeded service so the figures below hold.
-  }
-  await openService(page, ONLINE)
+  await open(page, '/gamePages/index?type=0&id=2&title=' + encodeURIComponent('和平精英'))
+  await page.locator('.ertu .card').filter({ hasText: '阿澈' }).click()
+  await until(async () => (await topRoute(page)) === `/circlePages/blogger_other_user?id=${ONLINE.id}&game_id=${ONLINE.game_id}`, 10000, 'service page')
   const svc = servicePage(page)
   await svc.getByText('和平精英').first().waitFor()
   await svc.locator('.post').first().waitFor()
@@ -91,6 +87,10 @@ test('a signed-in buyer opens a service from the listing and orders it online', 
   await page.getByRole('button', { name: '去聊聊' }).click()
   await until(async () => (await topRoute(page)).startsWith('/minePages/chat/talk?'), 5000, 'private chat')
   expect(await topRoute(page)).toBe(`/minePages/chat/talk?game_id=${ONLINE.game_id}&toid=${ONLINE.id}&toname=阿澈`)
+
+  // The order waits in the buyer's orders.
+  await fresh(page, '/gamePages/my_order')
+  await page.getByText('晚上九点开黑').waitFor()
   await context.close()
 })
 
