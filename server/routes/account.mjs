@@ -1,6 +1,6 @@
-import crypto from 'node:crypto'
 import { ok, fail } from '../lib/envelope.mjs'
 import { publicProfile } from './00-core.mjs'
+import { hashPassword } from '../lib/login-auth.mjs'
 
 // Account matters: settings switches and password, account deletion, the update check and the
 // editable profile.
@@ -27,8 +27,12 @@ export default function account(api, { getDb }) {
       const zhi = String(ctx.body.zhi ?? '')
       if (!zhi) return fail('请输入新密码')
       if (zhi.length < 6) return fail('密码至少6位')
-      const salt = crypto.randomBytes(8).toString('hex')
-      u.password = salt + ':' + crypto.createHash('sha256').update(salt + zhi).digest('hex')
+      // The sign-in accounts keep only the hash; a user without one gets an account named by the phone.
+      const db = getDb()
+      db.accounts ??= []
+      const mine = db.accounts.filter((a) => String(a.user_id) === String(u.id))
+      if (mine.length) for (const a of mine) a.password = hashPassword(zhi)
+      else db.accounts.push({ id: db.nextId('accounts'), user_id: u.id, username: String(u.mobile || u.id), password: hashPassword(zhi) })
       return ok(null, '修改成功')
     }
     if (!SWITCHES.has(type)) return fail('参数错误')
@@ -43,6 +47,7 @@ export default function account(api, { getDb }) {
     const u = ctx.needUser()
     u.deleted = 1
     for (const [token, id] of [...db.sessions]) if (String(id) === String(u.id)) db.sessions.delete(token)
+    if (Array.isArray(db.accounts)) db.accounts = db.accounts.filter((a) => String(a.user_id) !== String(u.id))
     return ok(null, '注销成功')
   })
 
