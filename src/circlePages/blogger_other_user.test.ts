@@ -246,6 +246,27 @@ describe('following the companion', () => {
   })
 })
 
+describe('tabs and chat', () => {
+  test('a list of services without the current one marks no tab; choosing one loads it', async () => {
+    const sp = await loaded({ meumlist: [{ id: 200, name: '王者荣耀' }, { id: 201, name: '剧本杀' }] })
+    expect(sp.current.value).toBe(-1)
+    answer('/api/games/good_show', { code: 200, data: record({ id: 201, meumlist: [{ id: 200, name: '王者荣耀' }, { id: 201, name: '剧本杀' }] }) })
+    sp.form.num = 3
+    sp.tabChange(1)
+    await flushPromises()
+    expect(sent('/api/games/good_show')).toEqual([{ game_id: 201 }])
+    expect([sp.current.value, sp.game_id.value, sp.id.value, sp.form.num]).toEqual([1, 201, 3, 3])
+  })
+
+  test('without a companion id, "聊一聊" opens nothing', async () => {
+    const sp = useServicePage({ showLogin: vi.fn() })
+    sp.setQuery({}, '1')
+    sp.sendmsg()
+    expect(toasts()).toEqual(['自己不能撩自己'])
+    expect(navigate).not.toHaveBeenCalled()
+  })
+})
+
 describe('the voice introduction', () => {
   class FakeAudio {
     src = ''
