@@ -84,3 +84,13 @@ test('a reload reopens the screen in the address alone; back then relaunches the
   await page.locator('.tab-bar').waitFor()
   await context.close()
 })
+
+test('a screen whose code cannot be fetched says so instead of leaving a blank page', async () => {
+  const { context, page } = await phone(browser)
+  await page.route(/\/assets\/class-[^/]*\.js$/, (r) => r.abort())
+  await open(page, '/gamePages/class')
+  await page.getByText('页面加载失败，请检查网络后重试').waitFor({ timeout: 8000 })
+  expect(await page.locator('#launch-screen').count()).toBe(0)
+  await shot(page, 'frame-load-failed')
+  await context.close()
+})

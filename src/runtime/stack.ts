@@ -72,7 +72,7 @@ function tabSwitched(ctx: PageContext): void {
 }
 
 /** The launch image stays up until the first screen has rendered. */
-function closeLaunchScreen(): void {
+export function closeLaunchScreen(): void {
   if (typeof document !== 'undefined') document.getElementById('launch-screen')?.remove()
 }
 // A first screen that never loads (a lost chunk) must not leave the app behind the launch image.
