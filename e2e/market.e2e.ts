@@ -47,5 +47,17 @@ test('the call-out page lists the users calling out for chat', async () => {
   await until(async () => (await page.locator('.users .card').count()) >= 10, 10000, 'call-out rows')
   await until(() => page.locator('.users img').evaluateAll((imgs) => imgs.slice(0, 4).every((i) => (i as HTMLImageElement).naturalWidth > 0)), 10000, 'user pictures')
   await shot(page, 'market-huhuan')
+
+  // Pulling the list down reloads page 1.
+  const count = async () => (await serverLog()).requests.filter((r) => r.path === '/api/four/huhuan_list' && r.body.page === 1).length
+  const before = await count()
+  await page.locator('.huhuan .van-pull-refresh__track').first().evaluate(async (el) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
+    const fire = (type: string, y: number) => el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
+    fire('touchstart', 150)
+    for (let y = 160; y <= 450; y += 20) { fire('touchmove', y); await new Promise((r) => setTimeout(r, 16)) }
+    fire('touchend', 450)
+  })
+  await until(async () => (await count()) > before, 10000, 'pull-down reload')
   await context.close()
 })

@@ -6,6 +6,7 @@ import { useLocationImpl, fakeLocation } from '@/platform/location'
 import Listing from './index.vue'
 import Grid from './class.vue'
 import NavBar from '@/runtime/NavBar.vue'
+import PullDown from '@/components/pull-down/pull-down.vue'
 
 const { navigate, toast } = vi.hoisted(() => ({ navigate: vi.fn(), toast: vi.fn() }))
 vi.mock('@/runtime/feedback', async (orig) => ({ ...(await orig<typeof import('@/runtime/feedback')>()), msg: toast }))
@@ -66,12 +67,12 @@ describe('companion listing requests', () => {
   test('距离排序 refused: the list empties, nothing is asked; a pull-down asks with empty coordinates', async () => {
     useLocationImpl(fakeLocation(null))
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const { wrapper, ctx } = await mountScreen(Listing, '/gamePages/index?id=1')
+    const { wrapper } = await mountScreen(Listing, '/gamePages/index?id=1')
     await pick(wrapper, 'paixu', '距离排序')
     expect(bodies()).toHaveLength(1)
     expect(wrapper.findAll('.card')).toHaveLength(0)
     expect(wrapper.find('[data-filter="paixu"]').text()).toBe('距离排序')
-    ctx.fire('pullDown')
+    wrapper.findComponent(PullDown).vm.$emit('refresh')
     await flushPromises()
     expect(bodies().at(-1)).toMatchObject({ paixutitle: '距离排序', latitude: '', longitude: '', page: 1 })
     log.mockRestore()

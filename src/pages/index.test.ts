@@ -8,6 +8,7 @@ import { badges } from '@/runtime/tabbar'
 import { bus } from '@/runtime/bus'
 import Home from './index.vue'
 import LoginFn from '@/components/loginFn/loginFn.vue'
+import PullDown from '@/components/pull-down/pull-down.vue'
 import { entryAction } from './index'
 
 const { navigate, preview, update, modal } = vi.hoisted(() => ({
@@ -146,6 +147,10 @@ describe('lists', () => {
     await wrapper.find('[data-top="1"]').trigger('click')
     await flushPromises()
     expect(received.length).toBe(before)
+    // A pull-down reloads page 1 of the list on show.
+    wrapper.findComponent(PullDown).vm.$emit('refresh')
+    await flushPromises()
+    expect(received.slice(before).map((r) => r.path)).toEqual(['/api/index/followList_fujin'])
   })
 
   test('nearby without a stored position sends empty coordinates', async () => {
