@@ -33,3 +33,16 @@ export let appInfo: AppInfoImpl = web
 export function useAppInfoImpl(next: AppInfoImpl): void {
   appInfo = next
 }
+
+/** A test fake: a fixed platform, and exits counted instead of leaving. */
+export function fakeAppInfo(platform: PlatformName = 'android'): AppInfoImpl & { exits: number } {
+  const fake = {
+    appid: appRecord.appid,
+    versionCode: appRecord.versionCode,
+    versionName: appRecord.versionName,
+    platform: () => platform,
+    exits: 0,
+    exitApp: () => { fake.exits++ },
+  }
+  return fake
+}

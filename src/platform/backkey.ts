@@ -33,3 +33,12 @@ export let backKey: BackKeyImpl = web
 export function useBackKeyImpl(next: BackKeyImpl): void {
   backKey = next
 }
+
+/** A test fake: `press()` is the back key; it answers what the app's handler decided. */
+export function fakeBackKey(): BackKeyImpl & { press(): 'handled' | 'quit' | 'none' } {
+  let handler: BackHandler | null = null
+  return {
+    onBack: (h) => { handler = h },
+    press: () => (handler ? handler() : 'none'),
+  }
+}
