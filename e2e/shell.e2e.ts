@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, shot, topRoute, until } from './harness'
+import { launch, phone, open, resetServer, serverLog, shot, topRoute, until } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -120,5 +120,30 @@ test('a signed-out user on the mine tab gets the login prompt; 立即登录 open
   await until(async () => (await topRoute(page)) === '/pages/index', 5000, 'home tab')
   await page.waitForTimeout(600)
   await shot(page, 'shell-login-declined-home')
+  await context.close()
+})
+
+test('a list screen pages to its end and reloads page 1 on its own pull-down', async () => {
+  const { context, page } = await phone(browser, { userId: 1 })
+  await open(page, '/gamePages/pinglist?id=4')
+  const host = topHost(page)
+  await host.getByText('-- END --').waitFor()
+  const pageOnes = async () => (await serverLog()).requests.filter((r) => r.path === '/api/games/pingjialist' && Number(r.body?.page) === 1).length
+  expect(await pageOnes()).toBe(1)
+
+  // A finger dragging the list down 200 px: "下拉刷新", then "释放更新", then the reload.
+  const cdp = await context.newCDPSession(page)
+  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  await touch('touchStart', 150)
+  for (let y = 150; y <= 190; y += 10) await touch('touchMove', y)
+  expect(await host.locator('.van-pull-refresh__head').textContent()).toBe('下拉刷新')
+  for (let y = 190; y <= 350; y += 10) await touch('touchMove', y)
+  expect(await host.locator('.van-pull-refresh__head').textContent()).toBe('释放更新')
+  await shot(page, 'shell-list-pull')
+  await touch('touchEnd', 350)
+  await until(async () => (await pageOnes()) === 2, 5000, 'page 1 asked again')
+  await host.getByText('-- END --').waitFor()
+  await page.waitForTimeout(600)
+  await shot(page, 'shell-list-end')
   await context.close()
 })
