@@ -90,15 +90,18 @@ describe('what the server receives', () => {
     ])
   })
 
-  test('loading 1 shows the shared indicator "加载中" until the answer comes', async () => {
-    let release!: () => void
-    reply(() => new Promise<Response>((r) => (release = () => r(HttpResponse.json({ code: 200, msg: '', data: {} })))))
-    const pending = $request({ url: URL, data: {}, loading: 1 })
-    await vi.waitFor(() => expect(release).toBeTypeOf('function'))
+  test('loading 1 shows the one shared indicator "加载中"; the first answer of two hides it', async () => {
+    const releases: (() => void)[] = []
+    reply(() => new Promise<Response>((r) => releases.push(() => r(HttpResponse.json({ code: 200, msg: '', data: {} })))))
+    const first = $request({ url: URL, data: {}, loading: 1 })
+    const second = $request({ url: URL, data: {}, loading: 1 })
+    await vi.waitFor(() => expect(releases).toHaveLength(2))
     expect(loadingState).toMatchObject({ shown: true, text: '加载中' })
-    release()
-    await pending
+    releases[0]()
+    await first
     await flushPromises()
     expect(loadingState.shown).toBe(false)
+    releases[1]()
+    await second
   })
 })
