@@ -129,6 +129,23 @@ describe('paged list view', () => {
     w.unmount()
   })
 
+  test('inside an inner scroll area of the screen, that area is the one watched', async () => {
+    const list = usePagedList<Row>(async () => rowsOf(3))
+    const w = mount(defineComponent({
+      components: { ListView },
+      setup: () => ({ list }),
+      template: `<div class="page-host"><div class="inner" style="height: 300px; overflow-y: scroll">
+        <list-view :list="list" v-slot="{ row }"><p class="row">{{ row.name }}</p></list-view></div></div>`,
+    }), { attachTo: document.body })
+    await flushPromises()
+    const inner = w.find('.inner').element as HTMLElement
+    inner.scrollTop = 1500
+    inner.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(w.find('.list-top').isVisible()).toBe(true)
+    w.unmount()
+  })
+
   test('thousands of rows render only a window of them, with the slot API unchanged', async () => {
     // No layout engine here: give the page host a phone's box so the window has a size.
     const real = HTMLElement.prototype.getBoundingClientRect
