@@ -8,12 +8,19 @@ afterAll(async () => { await browser?.close() })
 beforeEach(() => resetServer())
 
 test('a buyer walks from the category grid to a companion of 王者荣耀', async () => {
-  const { context, page } = await phone(browser)
+  let { context, page } = await phone(browser)
   await open(page, '/gamePages/class')
   await page.getByText('热门分类').waitFor()
   await page.locator('.tile').filter({ hasText: '语音陪聊' }).waitFor()
   await until(() => page.locator('.tile img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)), 10000, 'tile pictures')
   await shot(page, 'market-grid')
+  // Applying needs a session: signed out, the login prompt shows instead.
+  await page.getByText('我要入驻').click()
+  await page.getByText('您还未登录').waitFor()
+  expect(await topRoute(page)).toBe('/gamePages/class')
+  await context.close()
+  ;({ context, page } = await phone(browser))
+  await open(page, '/gamePages/class')
 
   await page.locator('.tile').filter({ hasText: '王者荣耀' }).click()
   await page.locator('.nav-title').filter({ hasText: '王者荣耀' }).waitFor()
@@ -37,6 +44,20 @@ test('a buyer walks from the category grid to a companion of 王者荣耀', asyn
   await page.locator('.ertu .card').first().click()
   await until(async () => (await topRoute(page)).startsWith('/circlePages/blogger_other_user?'), 10000, 'service page route')
   expect(await topRoute(page)).toMatch(/^\/circlePages\/blogger_other_user\?id=\d+&game_id=\d+$/)
+  await context.close()
+})
+
+test('a signed-in user applies for an offline category from the grid', async () => {
+  const { context, page } = await phone(browser, { userId: 3 })
+  await open(page, '/gamePages/class?type=1')
+  await page.locator('.tile').filter({ hasText: '剧本杀' }).waitFor()
+  await page.getByText('我要入驻').click()
+  await until(async () => (await topRoute(page)) === '/gamePages/shenqing?type=1', 10000, 'application picker')
+  await page.locator('.shenqing .row').filter({ hasText: '密室逃脱' }).waitFor()
+  await until(() => page.locator('.shenqing .img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)), 10000, 'pictures')
+  await shot(page, 'market-shenqing')
+  await page.locator('.shenqing .row').filter({ hasText: '密室逃脱' }).click()
+  await until(async () => (await topRoute(page)).startsWith('/gamePages/shenqing_add_down?'), 10000, 'offline application form')
   await context.close()
 })
 
