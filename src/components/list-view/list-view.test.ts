@@ -67,6 +67,23 @@ describe('paged list view', () => {
     w.unmount()
   })
 
+  test('a row that comes again on the next page keeps its own place when rows change', async () => {
+    const pages = vi.fn(async (p: number) => (p === 1 ? rowsOf(10) : [{ id: 10, name: '行10' }, { id: 11, name: '行11' }]))
+    const { w, list } = mountList(pages, {}, '<p class="row">{{ index }}:{{ row.name }}<input class="note" /></p>')
+    await flushPromises()
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text()).slice(-3)).toEqual(['9:行10', '10:行10', '11:行11'])
+    // Mark the DOM row of the repeated entry, then drop the first copy: the mark must go with it.
+    const notes = w.findAll('.note')
+    ;(notes[9].element as HTMLInputElement).value = 'first'
+    ;(notes[10].element as HTMLInputElement).value = 'second'
+    list.setRows(list.rows.value.filter((_, i) => i !== 9))
+    await nextTick()
+    const after = w.findAll('.note').map((n) => (n.element as HTMLInputElement).value)
+    expect(after.slice(-2)).toEqual(['second', ''])
+    w.unmount()
+  })
+
   test('a failed page offers a retry of that same page', async () => {
     let fail = true
     const pages = vi.fn(async (p: number) => (p === 2 && fail ? null : p === 1 ? rowsOf(10) : rowsOf(4, 11)))
