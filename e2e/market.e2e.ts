@@ -26,6 +26,10 @@ test('a buyer walks from the category grid to a companion of 王者荣耀', asyn
   await page.locator('.nav-title').filter({ hasText: '王者荣耀' }).waitFor()
   await until(async () => (await page.locator('.ertu .card').count()) === 10, 10000, 'first page of companions')
 
+  await page.locator('[data-filter="tese"]').click()
+  await page.locator('.option').filter({ hasText: '技术上分' }).waitFor()
+  await shot(page, 'market-filter')
+  await page.locator('.mask').click({ position: { x: 180, y: 600 } })
   await page.locator('[data-filter="sex"]').click()
   await page.locator('.option').filter({ hasText: '男神' }).click()
   await until(async () => {
