@@ -59,6 +59,15 @@ describe('share row', () => {
       expect(toast).toHaveBeenCalledWith('已复制到剪贴板')
     })
 
+  test('a refused clipboard is not reported as copied', async () => {
+    useClipboardImpl(fakeClipboard(true))
+    const toast = vi.spyOn(feedback, 'msg')
+    const w = mount(ShareBtn, { props: { sharedataTemp: data } })
+    await tap(w, '复制')
+    expect(toast).toHaveBeenCalledWith('复制失败，请稍后重试')
+    expect(toast).not.toHaveBeenCalledWith('已复制到剪贴板')
+  })
+
   test('海报 and 举报 only tell the host', async () => {
     const share = fakeShare()
     useShareImpl(share)
