@@ -43,6 +43,17 @@ test('a buyer walks from the category grid to a companion of 王者荣耀', asyn
   await until(() => page.locator('.ertu img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)), 10000, 'card pictures')
   await shot(page, 'market-listing')
 
+  // The voice preview really plays the clip, and a second tap stops it without opening the card.
+  const voc = page.locator('.ertu .card .voc').first()
+  await voc.click()
+  await page.locator('.ertu [data-playing]').waitFor()
+  await page.waitForTimeout(600)
+  expect(await page.getByText('不支持播放该音频格式').count()).toBe(0)
+  expect(await page.locator('.ertu [data-playing]').count()).toBe(1)
+  await voc.click()
+  await until(async () => (await page.locator('.ertu [data-playing]').count()) === 0, 5000, 'preview stopped')
+  expect(await topRoute(page)).toMatch(/^\/gamePages\/index\?/)
+
   const first = (await serverLog()).requests.filter((r) => r.path === '/api/games/user_list').at(-1)
   expect(first).toBeTruthy()
   await page.locator('.ertu .card').first().click()
