@@ -71,7 +71,7 @@ export async function control(name: string, body: unknown = {}): Promise<any> { 
 }
 
 /** What the server has seen: HTTP calls and socket frames from the app, and the bound connections. */
-export async function serverLog(): Promise<{ requests: { path: string; body: any; query: any }[]; frames: { userId: string | null; frame: any }[]; bound: { userId: string | null; rooms: string[] }[] }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+export async function serverLog(): Promise<{ requests: { path: string; body: any; query: any; token?: string }[]; frames: { userId: string | null; frame: any }[]; bound: { userId: string | null; rooms: string[] }[] }> { // eslint-disable-line @typescript-eslint/no-explicit-any
   return control('log')
 }
 

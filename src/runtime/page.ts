@@ -1,4 +1,4 @@
-import { inject, type InjectionKey, onBeforeUnmount } from 'vue'
+import { getCurrentInstance, inject, type InjectionKey, onBeforeUnmount } from 'vue'
 import { bus, type Handler } from './bus'
 import type { RouteRecord } from '@/pages'
 import type { Query } from './query'
@@ -6,6 +6,7 @@ import type { Query } from './query'
 type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom'
 
 let nextId = 1
+let lastPulled: PageContext | null = null
 
 /** One open screen: its route, its query and the lifecycle hooks its component registered. */
 export class PageContext {
@@ -32,6 +33,7 @@ export class PageContext {
   }
 
   fire(name: HookName, arg?: unknown): void {
+    if (name === 'pullDown') lastPulled = this
     for (const fn of [...this.hooks[name]]) {
       try {
         fn(arg)
@@ -86,7 +88,11 @@ export const onHide = (fn: () => void) => usePage().add('hide', fn)
 export const onUnload = (fn: () => void) => usePage().add('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => usePage().add('pullDown', fn)
 export const onReachBottom = (fn: () => void) => usePage().add('reachBottom', fn)
-export const stopPullDownRefresh = () => usePage().stopPullDown()
+/** Ends the pull-down indicator of the screen whose pull-down ran; callable after setup, e.g. when a load ends. */
+export const stopPullDownRefresh = () => {
+  const ctx = getCurrentInstance() ? usePageOrNull() : lastPulled
+  ;(ctx ?? lastPulled)?.stopPullDown()
+}
 
 /**
  * Registers a bus listener in a component's setup, owned by that component instance: setting it up
