@@ -133,7 +133,7 @@ test('a list screen pages to its end and reloads page 1 on its own pull-down', a
 
   // A finger dragging the list down 200 px: "下拉刷新", then "释放更新", then the reload.
   const cdp = await context.newCDPSession(page)
-  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
   await touch('touchStart', 150)
   for (let y = 150; y <= 190; y += 10) await touch('touchMove', y)
   expect(await host.locator('.van-pull-refresh__head').textContent()).toBe('下拉刷新')
