@@ -20,7 +20,12 @@ export default function core(api, { getDb }) {
 
 /** A user's record as another user (or the user) sees it; private fields stay on the server. */
 export function publicProfile(u, viewer) {
-  const { mobile, password: _p, latitude: _la, longitude: _lo, ...rest } = u
+  const { mobile, password: _p, latitude: _la, longitude: _lo, follows: _f, like_posts: _lp, like_comments: _lc, ...rest } = u
   const own = viewer && String(viewer.id) === String(u.id)
-  return { ...rest, ...(own ? { mobile } : { money: undefined, gift_money: undefined }), is_follow: viewer?.follows?.includes?.(u.id) ? 1 : 0 }
+  const follows = viewer?.follows ?? []
+  return {
+    ...rest,
+    ...(own ? { mobile } : { money: undefined, gift_money: undefined }),
+    is_follow: follows.some((id) => String(id) === String(u.id)) ? 1 : 0,
+  }
 }

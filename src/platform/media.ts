@@ -1,6 +1,4 @@
 import { ref } from 'vue'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { msg } from '@/runtime/feedback'
 
 // Media: picking photos and videos, image preview, vibration, the voice recorder and the audio
@@ -271,7 +269,10 @@ const web: MediaImpl = {
   chooseVideo: ({ sourceType }) => pickFiles('video/*', false, sourceType).then((f) => f[0] ?? null),
   previewImage: (urls, current) => {
     if (!urls.length) return
-    showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)) })
+    // The preview is loaded on first use: screens that only play voice must not carry it.
+    void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
+      m.showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)) }),
+    )
   },
   vibrate: (ms) => {
     try { navigator.vibrate?.(ms) } catch { /* not on this device */ }

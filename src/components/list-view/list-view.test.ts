@@ -182,8 +182,8 @@ describe('paged list view', () => {
     const all = rowsOf(2000)
     const pages = vi.fn(async (p: number) => (p === 1 ? all : []))
     const { w } = mountList(pages, { estimateSize: 40 })
-    await flushPromises()
-    await flushPromises()
+    // The windowing code loads on demand once the list grows long.
+    await vi.waitFor(() => expect(w.findAll('.row').length).toBeGreaterThan(0))
     const shown = w.findAll('.row')
     expect(shown.length).toBeGreaterThan(0)
     expect(shown.length).toBeLessThan(60)
