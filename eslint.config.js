@@ -3,7 +3,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'e2e/shots/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-*/**', '.e2e-dist/**', 'node_modules/**', 'e2e/shots/**', 'public/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

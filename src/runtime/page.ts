@@ -33,6 +33,7 @@ export class PageContext {
   }
 
   fire(name: HookName, arg?: unknown): void {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     if (name === 'pullDown') lastPulled = this
     for (const fn of [...this.hooks[name]]) {
       try {
