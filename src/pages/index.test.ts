@@ -160,6 +160,15 @@ describe('lists', () => {
     expect(calls('/api/index/followList_fujin')[0]!.body).toEqual({ sex: 0, latitude: '', longitude: '', page: 1 })
   })
 
+  test('empty lists on both top tabs show the list view\'s own empty state', async () => {
+    answer('/api/games/user_list', { code: 200, data: { data: [] } })
+    answer('/api/index/followList_fujin', { code: 200, data: { data: [] } })
+    const { wrapper } = await mountHome()
+    await wrapper.find('[data-top="1"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.list-empty-text').map((e) => e.text())).toEqual(['~ 暂无数据 ~', '~ 暂无数据 ~'])
+  })
+
   test('the showcase body, and a city picked on 同城大神 stays on the other tabs', async () => {
     const { wrapper } = await mountHome()
     expect(calls('/api/games/user_list')[0]!.body).toEqual({
