@@ -24,6 +24,12 @@ test('the app opens on the home tab; tabs switch and keep their screens; pushed 
   await shot(page, 'frame-home')
   const homeId = await page.locator('.page-host[data-route="/pages/index"]').getAttribute('data-page-id')
 
+  // A tab keeps its state across switches: here, how far the home tab was scrolled.
+  const homeHost = page.locator('.page-host[data-route="/pages/index"]')
+  await homeHost.evaluate((el) => { el.scrollTop = 240 })
+  const scrolled = await homeHost.evaluate((el) => el.scrollTop)
+  expect(scrolled).toBeGreaterThan(0)
+
   await page.locator('.tab-item[data-tab="2"]').click()
   await until(async () => (await topRoute(page)) === '/pages/preferred/preferred', 5000, 'messages tab')
   await page.locator('.tab-item[data-tab="1"]').click()
@@ -31,8 +37,9 @@ test('the app opens on the home tab; tabs switch and keep their screens; pushed 
   await shot(page, 'frame-square-tab')
   await page.locator('.tab-item[data-tab="0"]').click()
   await until(async () => (await topRoute(page)) === '/pages/index', 5000, 'home tab again')
-  // The home tab was built once and kept.
-  expect(await page.locator('.page-host[data-route="/pages/index"]').getAttribute('data-page-id')).toBe(homeId)
+  // The home tab was built once and kept, scrolled where it was.
+  expect(await homeHost.getAttribute('data-page-id')).toBe(homeId)
+  expect(await homeHost.evaluate((el) => el.scrollTop)).toBe(scrolled)
 
   await deliverPush(page, 'tiezi', '1')
   await deliverPush(page, 'tiezi', '2')
