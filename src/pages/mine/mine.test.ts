@@ -71,6 +71,29 @@ describe('mine tab', () => {
     await vi.waitFor(() => expect(joins(send)).toHaveLength(6))
   })
 
+  test('signed in, every entry opens its screen', async () => {
+    const { wrapper } = await mountMine(profile({ goods_game_num: 1 }))
+    const entries: [string, string, string][] = [
+      ['.counter', '我的关注', '/circlePages/fans?type=follow&user_id=0'],
+      ['.counter', '我的粉丝', '/circlePages/fans?type=fans&user_id=0'],
+      ['.counter', '我的获赞', '/minePages/my_msg?type=1&title=%E6%88%91%E7%9A%84%E8%8E%B7%E8%B5%9E'],
+      ['.counter', '本周访客', '/minePages/lookuser'],
+      ['.money-card', '我的金币', '/minePages/gift/chongzhi'],
+      ['.money-card', '我的订单', '/gamePages/my_order'],
+      ['.money-card', '陪陪中心', '/gamePages/my_goods'],
+      ['.money-card', '陪陪订单', '/gamePages/my_order_fuwu?type=2'],
+      ['.icon', '我的主页', '/circlePages/blogger_other'],
+      ['.icon', '我点赞的', '/minePages/my_star'],
+      ['.icon', '联系我们', '/homePages/about?id=26'],
+      ['.van-cell', '在线客服', '/minePages/chat/talkkefu?toid=1&toname=%E5%AE%98%E6%96%B9%E5%AE%A2%E6%9C%8D'],
+      ['.van-cell', '工会中心', '/gamePages/team_index'],
+    ]
+    for (const [sel, label, url] of entries) {
+      await wrapper.findAll(sel).find((e) => e.text().includes(label))!.trigger('click')
+      expect(stackState.stack.at(-1)?.ctx.url, label).toBe(url)
+    }
+  })
+
   test('a refused load keeps the card and shows the message', async () => {
     const { wrapper } = await mountMine(profile({}))
     answer('/api/index/GetUser', { code: 500, msg: '服务繁忙' })
