@@ -197,13 +197,17 @@ describe('the meeting place and travel fee', () => {
     expect([sp.form.address, sp.form.juli, sp.form.lufei]).toEqual(['近处', 2, 6])
   })
 
-  test('a place without a name shows "点击选择地址" and asks the fee with empty coordinates', async () => {
+  test.each([
+    ['no address at all', '', '', '点击选择地址', ''],
+    ['a name but no street address', '人民广场', '', '点击选择地址', ''],
+    ['a street address: the place keeps its name', '人民广场', '黄浦区人民大道120号', '人民广场', 31.2],
+  ])('a place with %s', async (_case, name, address, shown, lat) => {
     const sp = await loaded({ type: 1 })
     answer('/api/games/jisuanlufei', { code: 400, msg: '请先选择见面地点' })
-    usePlacePicker(fakePlacePicker(place('', 31.2)))
+    usePlacePicker(fakePlacePicker({ latitude: 31.2, longitude: 121.47, name, address }))
     await sp.choosePlace()
-    expect(sp.form.address).toBe('点击选择地址')
-    expect(sent('/api/games/jisuanlufei')).toEqual([{ goods_id: 101, lat: '', lng: '' }])
+    expect(sp.form.address).toBe(shown)
+    expect(sent('/api/games/jisuanlufei')).toEqual([{ goods_id: 101, lat, lng: lat === '' ? '' : 121.47 }])
     expect(toasts()).toEqual(['请先选择见面地点'])
   })
 

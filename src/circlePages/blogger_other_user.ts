@@ -199,7 +199,8 @@ export function useServicePage(deps: ServicePageDeps) {
       if (!(await openAppSettings())) msg('请在系统设置中允许本应用获取位置信息')
       return
     }
-    if (place.name) {
+    // A place with a street address counts as chosen; the form keeps the place's own name.
+    if (place.address) {
       form.address = place.name
       form.lng = place.longitude
       form.lat = place.latitude
