@@ -53,12 +53,14 @@ describe('the update check', () => {
   })
 
   test.each([
-    ['a matching digest is installed', true, ['resource']],
-    ['a wrong digest is dropped', false, []],
-  ])('silent resource package: %s', async (_name, good, installs) => {
+    ['a matching digest is installed', 'good', ['resource']],
+    ['a wrong digest is dropped', 'wrong', []],
+    ['a package whose digest cannot be computed is dropped', 'unreadable', []],
+  ])('silent resource package: %s', async (_name, digestKind, installs) => {
     const fake = fakeUpdater({ bytes: pkg })
     useUpdateImpl(fake)
-    const digest = good ? await sha256Hex(pkg) : '0'.repeat(64)
+    const digest = digestKind === 'wrong' ? '0'.repeat(64) : await sha256Hex(pkg)
+    if (digestKind === 'unreadable') vi.spyOn(crypto.subtle, 'digest').mockRejectedValue(new Error('no crypto here'))
     answer('/api/index/app_up', { code: 200, data: { edition_number: 410, edition_issue: 1, package_type: 1, edition_silence: 1, edition_url: 'https://dl.example/p.wgt', edition_sha256: digest } }, 'get')
     expect(await gengxin('home')).toBe('silent')
     await flushPromises()

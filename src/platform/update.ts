@@ -54,7 +54,15 @@ export async function installVerified(record: UpdateRecord): Promise<InstallOutc
     console.log('update download failed', String(err), 'at src/platform/update.ts')
     return 'failed'
   }
-  if ((await sha256Hex(bytes)) !== String(record.edition_sha256).trim().toLowerCase()) return 'rejected'
+  // A digest that cannot be computed (no crypto in this context) verifies nothing: drop the package.
+  let digest: string
+  try {
+    digest = await sha256Hex(bytes)
+  } catch (err) {
+    console.log('update digest failed', String(err), 'at src/platform/update.ts')
+    return 'rejected'
+  }
+  if (digest !== String(record.edition_sha256).trim().toLowerCase()) return 'rejected'
   try {
     await impl.install(bytes, packageKind(record))
     return 'installed'
