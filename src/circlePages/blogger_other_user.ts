@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue'
-import { $request, $errorMsg } from '@/app/request'
+import { $request, $errorMsg, ok } from '@/app/request'
 import { isLogin, navigateToFn } from '@/app/session'
 import { flowUser } from '@/app/helpers'
 import { showRechargePrompt } from '@/app/recharge'
@@ -114,14 +114,7 @@ export function useServicePage(deps: ServicePageDeps) {
 
   async function fetchPosts(page: number): Promise<PostRow[] | null> {
     const res = await $request({ url: '/api/index/getGoodslist', data: { to_id: id.value, page } })
-    if (res.statusCode !== 200) {
-      msg($errorMsg)
-      return null
-    }
-    if (res.data.code !== 200) {
-      msg(res.data.msg)
-      return null
-    }
+    if (!ok(res)) return null
     const rows = res.data.data?.data
     return Array.isArray(rows) ? rows : []
   }

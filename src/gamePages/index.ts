@@ -1,6 +1,5 @@
 import { ref } from 'vue'
-import { $request, $errorMsg } from '@/app/request'
-import { msg } from '@/runtime/feedback'
+import { $request, ok } from '@/app/request'
 import { getLocation } from '@/platform/location'
 import { usePagedList } from '@/components/list-view/usePagedList'
 import type { Query } from '@/runtime/query'
@@ -45,15 +44,13 @@ export function useListing(query: Query) {
 
   const list = usePagedList<ServiceRow>(async (page) => {
     const res = await $request({ url: '/api/games/user_list', data: body(page), loading: true })
-    if (res.statusCode !== 200) { msg($errorMsg); return null }
-    if (res.data.code !== 200) { msg(res.data.msg); return null }
+    if (!ok(res)) return null
     return res.data.data?.data ?? []
   })
 
   async function loadFeatures() {
     const res = await $request({ url: '/api/games/game_cate', data: { game_id: xiaolei }, loading: true })
-    if (res.statusCode !== 200) return msg($errorMsg)
-    if (res.data.code !== 200) return msg(res.data.msg)
+    if (!ok(res)) return
     features.value = (Array.isArray(res.data.data) ? res.data.data : []).map((f) => String(f.label))
   }
 
