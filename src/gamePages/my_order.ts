@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { useApp } from '@/app'
 import { bus } from '@/runtime/bus'
-import { onUnload } from '@/runtime/page'
+import { onPullDownRefresh, onUnload, stopPullDownRefresh } from '@/runtime/page'
 import { navigateTo } from '@/runtime/stack'
 import { buildQuery } from '@/runtime/query'
 import { usePagedList } from '@/components/list-view/usePagedList'
@@ -24,6 +24,10 @@ export function useOrderList(side: 'buyer' | 'companion', type: () => number | s
     const res = await app.$request({ url: '/api/games/my_order', data: { status: tab.value, type: type(), page }, loading: 1 })
     if (!app.ok(res)) return null
     return res.data.data?.data ?? []
+  })
+
+  onPullDownRefresh(() => {
+    void list.reset().then(() => stopPullDownRefresh())
   })
 
   function setTab(i: number): void {
@@ -82,3 +86,5 @@ export function useOrderList(side: 'buyer' | 'companion', type: () => number | s
 
   return { tab, list, setTab, act }
 }
+
+export type OrderList = ReturnType<typeof useOrderList>

@@ -1,4 +1,8 @@
-import type { PageContext } from '@/runtime/page'
+import { onPullDownRefresh, stopPullDownRefresh, type PageContext } from '@/runtime/page'
+import { $request, ok } from '@/app/request'
+import { isLogin } from '@/app/session'
+import { usePagedList } from '@/components/list-view/usePagedList'
+import type { DispatchCall } from '@/api/orders'
 
 export const GRAB_REFRESH_MS = 10000
 
@@ -20,4 +24,21 @@ export function useShownInterval(page: PageContext, fn: () => void, ms: number) 
   page.add('hide', stop)
   page.add('unload', stop)
   return { running: () => timer !== null }
+}
+
+/**
+ * Open dispatch calls page by page, for the grab centre (calls that fit the companion) and my
+ * dispatch calls (the user's own); nothing is asked without a session. Pull-down reloads page 1.
+ */
+export function useDispatchCalls(url: '/api/games/pei_order_pai' | '/api/games/my_order_pai') {
+  const list = usePagedList<DispatchCall>(async (page) => {
+    if (!isLogin()) return []
+    const res = await $request({ url, data: { status: 0, type: 1, page }, loading: 1 })
+    if (!ok(res)) return null
+    return res.data.data?.data ?? []
+  })
+  onPullDownRefresh(() => {
+    void list.reset().then(() => stopPullDownRefresh())
+  })
+  return list
 }
