@@ -164,6 +164,13 @@ describe('one ending for every way in', () => {
       expect(getStorage('user_id')).toBe(9)
       expect(toasts()).toEqual(['登录成功'])
       expect(routes()).toEqual(['/homePages/about?id=1'])
+      // Signed in: a late tap neither signs in again nor closes the screen below.
+      expect(await way.fill(f)).toBeNull()
+      await flushPromises()
+      vi.advanceTimersByTime(500)
+      await flushPromises()
+      expect(sent(way.path)).toHaveLength(1)
+      expect(routes()).toEqual(['/homePages/about?id=1'])
     } else if (outcome === 'register') {
       // Stored exactly as the server sent it: the typed password or code is never added.
       expect(getStorage('user_reg')).toEqual(reg)

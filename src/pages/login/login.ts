@@ -131,10 +131,14 @@ export function createLoginForm(regtype: () => unknown) {
   async function submit(send: () => Promise<Response<LoginAnswer>>): Promise<LoginOutcome | null> {
     if (busy) return null
     busy = true
+    let outcome: LoginOutcome = 'failed'
     try {
-      return finishLogin(await send())
+      outcome = finishLogin(await send())
+      return outcome
     } finally {
-      busy = false
+      // A started session closes this screen shortly: a tap meanwhile must not sign in again and
+      // close the screen below as well.
+      if (outcome !== 'session') busy = false
     }
   }
 

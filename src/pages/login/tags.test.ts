@@ -83,6 +83,12 @@ describe('profile completion', () => {
     expect(getStorage('token')).toBe('tok-40')
     expect(getStorage('user_reg')).toBe('')
     expect(routes()).toEqual(['/homePages/about?id=1'])
+    // A late second "保存" sends nothing and goes back no further.
+    await click('保存')
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    expect(setUserCalls()).toHaveLength(1)
+    expect(routes()).toEqual(['/homePages/about?id=1'])
     wrapper.unmount()
   })
 

@@ -74,6 +74,7 @@ export function createTagsForm(op: string) {
       return null
     }
     busy = true
+    let done = false
     try {
       if (state.picture) {
         showLoading()
@@ -93,9 +94,12 @@ export function createTagsForm(op: string) {
         return stop($errorMsg)
       }
       void startSession({ login_token: data.login_token, user_id: data.user_id }, 2)
+      done = true
       return 'session'
     } finally {
-      busy = false
+      // Once signed in the screen is on its way back: another "保存" would find no ticket and go
+      // back one screen too many.
+      if (!done) busy = false
     }
   }
 
