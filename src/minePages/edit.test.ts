@@ -12,6 +12,8 @@ import LoginFn from '@/components/loginFn/loginFn.vue'
 import VoiceRecord from '@/components/voice-record/voice-record.vue'
 import { DatePicker } from 'vant'
 import Edit from './edit.vue'
+import { PAGE_KEY, type PageContext } from '@/runtime/page'
+import { navigateBack, navigateTo, openPages, topPage } from '@/runtime/stack'
 
 useMockServer()
 const stubs = { 'nav-bar': NavBar, 'login-fn': LoginFn }
@@ -54,10 +56,10 @@ const userinfo = {
   shengao: '', tizhong: null, shengri: '',
 }
 
-async function openEdit(user: object = userinfo) {
+async function openEdit(user: object = userinfo, page?: PageContext) {
   answer('/api/four/GetUser', { code: 200, data: { userinfo: user, biaoqian } })
   answer('/api/four/userset', { code: 200, msg: '修改成功' })
-  return mountScreen(Edit, '/minePages/edit', { global: { stubs } })
+  return mountScreen(Edit, '/minePages/edit', { global: { stubs, provide: page ? { [PAGE_KEY as symbol]: page } : {} } })
 }
 const saved = () => received.filter((r) => r.path === '/api/four/userset').map((r) => r.body)
 const tag = (w: VueWrapper, name: string) => w.findAll('.tag').find((t) => t.text() === name)!
@@ -126,6 +128,25 @@ describe('profile editing', () => {
     })
     expect(wrapper.find('.avatar img').attributes('src')).toBe('https://cdn.example/2-crop-500x500.jpg')
     expect(document.body.textContent).toContain('修改成功')
+  })
+
+  test.each([
+    ['stays on the screen', false],
+    ['went back by hand first', true],
+  ])('1000 ms after "修改成功" the screen is left once: the user %s', async (_name, leftFirst) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    navigateTo('/minePages/set')
+    navigateTo('/minePages/edit')
+    const page = topPage()!
+    const { wrapper } = await openEdit(userinfo, page)
+    page.load()
+    await flushPromises()
+    await save(wrapper)
+    if (leftFirst) navigateBack(1)
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(openPages().map((p) => p.route.path).slice(-1)).toEqual(['/minePages/set'])
+    wrapper.unmount()
   })
 
   test('a birthday picked in the date picker goes out as year-month-day', async () => {
