@@ -8,7 +8,7 @@ import {
 import { useMockServer, answer, server, http, HttpResponse, host } from '@/test/msw'
 import { PAGE_KEY } from '@/runtime/page'
 import { bus } from '@/runtime/bus'
-import { navigateTo, openPages, pageMounted, switchTab, topPage } from '@/runtime/stack'
+import { navigateBack, navigateTo, openPages, pageMounted, switchTab, topPage } from '@/runtime/stack'
 import { getStorage, setStorage } from '@/platform/storage'
 import { LOGIN_GROUPS } from '@/pages'
 import { store } from '@/store'
@@ -133,7 +133,10 @@ describe('settings and session', () => {
     expect(done).toHaveBeenCalledTimes(2)
   })
 
-  test('the session start stores the session, sends loginok and closes the sign-in screens after 500 ms', async () => {
+  test.each([
+    ['closes the sign-in screens after 500 ms', false, ['/pages/index']],
+    ['leaves the screens alone when the user already went back', true, ['/pages/index', '/pages/login/login']],
+  ])('the session start stores the session, sends loginok and %s', async (_name, leftFirst, after) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer('/api/index/GetUser', { code: 200, data: { userinfo: { id: 9, vip: 0, avatar: '' } } })
     setStorage('user_reg', { mobile: '1' })
@@ -145,8 +148,9 @@ describe('settings and session', () => {
     await vi.waitFor(() => expect(loginok).toEqual([true]))
     expect([getStorage('token'), getStorage('user_id'), getStorage('user_reg'), store.token]).toEqual(['tok-9', 9, '', 'tok-9'])
     expect(openPages()).toHaveLength(3)
+    if (leftFirst) navigateBack(1)
     await vi.advanceTimersByTimeAsync(500)
     await done
-    expect(openPages().map((p) => p.route.path)).toEqual(['/pages/index'])
+    expect(openPages().map((p) => p.route.path)).toEqual(after)
   })
 })

@@ -82,6 +82,9 @@ export function startSession(data: { login_token: string; user_id: number | stri
   hideLoading()
   const token = String(data.login_token)
   const uid = data.user_id
+  // The sign-in screens close only if they are still on top: one left by hand (the back key)
+  // meanwhile must not take the screen below with it.
+  const from = topPage()
   setStorage(KEYS.user_id, uid)
   store.setToken(token)
   setStorage(KEYS.user_reg, '')
@@ -93,7 +96,7 @@ export function startSession(data: { login_token: string; user_id: number | stri
       msg('登录成功')
       bus.emit('loginok', true)
       setTimeout(() => {
-        if (closeScreens > 0) navigateBack(closeScreens)
+        if (closeScreens > 0 && topPage() === from) navigateBack(closeScreens)
         resolve()
       }, 500)
     })
