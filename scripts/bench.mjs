@@ -4,6 +4,8 @@
 //  3. the socket client's reliability figures, printed by its loopback tests.
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import path from 'node:path'
+import fs from 'node:fs'
+import zlib from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { firstScreen, BUDGET } from './budget.mjs'
 
@@ -49,9 +51,19 @@ try {
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const page = await context.newPage()
+    const loaded = new Set()
+    page.on('response', (r) => {
+      const p = new URL(r.url()).pathname
+      if (/\.(js|css)$/.test(p)) loaded.add(p)
+    })
     await page.goto(`http://127.0.0.1:${APP}/`)
     await page.locator('.tab-bar').waitFor()
     await page.waitForTimeout(1500)
+    // What the browser really fetched for the first screen, gzipped as a server would send it.
+    const gz = (p) => zlib.gzipSync(fs.readFileSync(path.join(root, outDir, p)), { level: 9 }).length
+    const seen = { js: 0, css: 0 }
+    for (const p of loaded) seen[p.endsWith('.js') ? 'js' : 'css'] += gz(p)
+    console.log(`first screen as loaded in Chromium: JS ${kb(seen.js)}, CSS ${kb(seen.css)} in ${loaded.size} files`)
     const cdp = await context.newCDPSession(page)
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage')
