@@ -62,7 +62,7 @@ export async function hasTokenGetUserInfo(callback?: () => void): Promise<void> 
     const u = res.data.data.userinfo
     store.userInfo = { isVip: isSet(u.vip), userInfoAvatar: u.avatar ?? '' }
     if (u.money !== undefined) store.setmoney(u.money)
-    if (u.score !== undefined) store.setsore(u.score)
+    if (u.integral !== undefined) store.setsore(u.integral as number)
   }
   callback?.()
 }
