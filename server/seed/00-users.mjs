@@ -59,6 +59,7 @@ export default function seed(db) {
       giftlog: [],
       money: id === 1 ? 88888 : id === 2 ? 5 : 500 + id * 10,
       score: 120 + id,
+      integral: 120 + id,
       order_num: 0,
       goods_game_num: 0,
       gift_money: (id * 97) % 3000,
