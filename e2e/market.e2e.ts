@@ -62,6 +62,32 @@ test('a buyer walks from the category grid to a companion of 王者荣耀', asyn
   await context.close()
 })
 
+test('距离排序 asks for the position: refused, the list stays empty; allowed, the fix goes with every request', async () => {
+  const { context, page } = await phone(browser)
+  await context.clearPermissions()
+  await open(page, '/gamePages/index?type=0&id=1&title=' + encodeURIComponent('王者荣耀'))
+  await until(async () => (await page.locator('.ertu .card').count()) === 10, 10000, 'first page of companions')
+  const pages = async () => (await serverLog()).requests.filter((r) => r.path === '/api/games/user_list').map((r) => r.body)
+  await page.locator('[data-filter="paixu"]').click()
+  await page.locator('.option').filter({ hasText: '距离排序' }).click()
+  await until(async () => (await page.locator('.ertu .card').count()) === 0, 5000, 'rows cleared')
+  // The position is refused: nothing more is asked, the list stays empty until a reload.
+  await page.waitForTimeout(1500)
+  expect(await page.locator('.ertu .card').count()).toBe(0)
+  expect((await pages()).map((b) => b.page)).toEqual([1])
+
+  await context.grantPermissions(['geolocation'])
+  await page.locator('[data-filter="paixu"]').click()
+  await page.locator('.option').filter({ hasText: '距离排序' }).click()
+  await until(async () => (await pages()).some((b) => b.paixutitle === '距离排序' && b.latitude !== ''), 10000, 'the sorted request with the fix')
+  await until(async () => (await page.locator('.ertu .card').count()) === 10, 10000, 'companions by distance')
+  await page.locator('[data-filter="paixu"]').click()
+  await page.locator('.option').filter({ hasText: '价格排序' }).click()
+  await until(async () => (await pages()).at(-1)?.paixutitle === '价格排序', 10000, 'the price sort')
+  expect((await pages()).at(-1)?.latitude).not.toBe('')
+  await context.close()
+})
+
 test('a signed-in user applies for an offline category from the grid', async () => {
   const { context, page } = await phone(browser, { userId: 3 })
   await open(page, '/gamePages/class?type=1')

@@ -65,7 +65,8 @@ export function useListing(query: Query) {
   }
 
   async function locate() {
-    list.setRows([])
+    // Cleared while the position is asked: no further page of the old order meanwhile.
+    list.clear()
     const pos = await getLocation()
     if (!pos) {
       console.log('listing: no position fix')

@@ -232,6 +232,26 @@ describe('paging rule', () => {
     expect(list.page.value).toBe(1)
   })
 
+  test('a cleared list asks for no further page and drops an answer on its way, until the next reset', async () => {
+    const pageTwo = deferred<Row[]>()
+    const fetch = vi.fn((p: number) => (p === 2 ? pageTwo.promise : Promise.resolve(rowsOf(p === 1 ? 10 : 2, p * 100))))
+    const { w, list } = mountList(fetch)
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2))
+    list.clear()
+    pageTwo.resolve(rowsOf(10, 200))
+    await flushPromises()
+    await list.loadMore()
+    await nextTick()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(list.rows.value).toEqual([])
+    expect(w.find('.list-empty').exists()).toBe(false)
+    expect(w.find('.list-foot').exists()).toBe(false)
+    await list.reset()
+    expect(fetch.mock.calls[2]).toEqual([1])
+    expect(list.rows.value[0]?.id).toBe(100)
+    w.unmount()
+  })
+
   test('no second request while one is out, none after the end, a throwing fetch counts as failed', async () => {
     const d = deferred<Row[]>()
     const fetch = vi.fn().mockReturnValueOnce(d.promise).mockRejectedValueOnce(new Error('offline'))

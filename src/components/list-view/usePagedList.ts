@@ -17,6 +17,8 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null 
   /** The page that failed last, so a retry asks for it again. */
   const failedPage = ref(0)
   let generation = 0
+  /** Cleared: no page until the next reset. */
+  let held = false
 
   async function load(next: number): Promise<void> {
     const mine = ++generation
@@ -50,11 +52,26 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null 
     /** A request is out (page 1 or a later page). */
     busy: computed(() => state.value === 'loading' || state.value === 'more'),
     /** Back to page 1 (a tab, filter or search change, a pull-down, an action that changed rows). */
-    reset: () => load(1),
+    reset: () => {
+      held = false
+      return load(1)
+    },
     /** The next page, unless one is loading or paging has ended; after a failure, the failed page again. */
     loadMore: () => {
-      if (state.value === 'loading' || state.value === 'more' || state.value === 'done') return Promise.resolve()
+      if (held || state.value === 'loading' || state.value === 'more' || state.value === 'done') return Promise.resolve()
       return load(state.value === 'error' && failedPage.value ? failedPage.value : page.value + 1)
+    },
+    /**
+     * Empty the list and stop paging until the next reset: no page is asked meanwhile, and an
+     * answer still on its way is dropped (a list cleared while the screen waits for something).
+     */
+    clear: () => {
+      held = true
+      generation++
+      rows.value = []
+      page.value = 0
+      failedPage.value = 0
+      state.value = 'idle'
     },
     /** Replace or drop rows in place after an action (a like, a deletion). */
     setRows: (next: T[]) => {
