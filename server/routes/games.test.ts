@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
+import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
 import games from './games.mjs'
 // @ts-expect-error plain ESM without types
@@ -8,12 +9,8 @@ import home from './home.mjs'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 let db: any // eslint-disable-line @typescript-eslint/no-explicit-any
-const routes = new Map<string, (ctx: unknown) => { code: number; msg: unknown; data: any }>() // eslint-disable-line @typescript-eslint/no-explicit-any
-const api = { post: (p: string, h: never) => routes.set(p, h), get: () => {} }
-games(api, { getDb: () => db })
-home(api, { getDb: () => db })
-
-const call = (path: string, body: Row, as = 0) => routes.get(path)!({ body, user: () => (as ? db.userById(as) : null) })
+const server = routeHarness([games, home], { getDb: () => db })
+const call = (path: string, body: Row, as = 0) => server.call(path, as, body)
 const FILTERS = { type: 0, searchKey: '', xiaolei: 1, tesetitle: '全部特色', sextitle: '不限性别', paixutitle: '综合排序', latitude: '', tagsindex: 0, longitude: '' }
 /** Every page of the listing for a body. */
 function all(body: Row): Row[] {

@@ -3,14 +3,13 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import { createDb } from '../db.mjs'
 // @ts-expect-error plain ESM without types
 import { fakeAppleToken } from '../lib/login-auth.mjs'
+import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
 import login from './login.mjs'
 
-type Env = { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 let db: any // eslint-disable-line @typescript-eslint/no-explicit-any
-const routes = new Map<string, (ctx: unknown) => Env>()
-login({ post: (p: string, h: never) => routes.set(p, h) }, { getDb: () => db })
-const call = (path: string, body: Record<string, unknown> = {}): Env => routes.get(path)!({ body })
+const server = routeHarness([login], { getDb: () => db })
+const call = (path: string, body: Record<string, unknown> = {}) => server.call(path, 0, body)
 
 beforeEach(async () => {
   db = await createDb()

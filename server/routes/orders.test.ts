@@ -1,32 +1,17 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
-// @ts-expect-error plain ESM without types
-import { Refusal } from '../lib/envelope.mjs'
+import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
 import orders from './orders.mjs'
 // @ts-expect-error plain ESM without types
 import dispatch from './dispatch.mjs'
 
-type Env = { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 let db: any // eslint-disable-line @typescript-eslint/no-explicit-any
 const frames: { user: unknown; frame: any }[] = [] // eslint-disable-line @typescript-eslint/no-explicit-any
-const routes = new Map<string, (ctx: unknown) => Env>()
 const push = { toUser: (user: unknown, frame: unknown) => frames.push({ user, frame }) }
-orders({ post: (p: string, h: never) => routes.set(p, h) }, { push, getDb: () => db })
-dispatch({ post: (p: string, h: never) => routes.set(p, h) }, { push, getDb: () => db })
-
 /** Calls an endpoint as user `as` (0 = no session). */
-function call(path: string, as: number, body: Record<string, unknown> = {}): Env {
-  const user = () => db.userById(as)
-  const ctx = { body, user, needUser: () => { const u = user(); if (!u) throw new Refusal({ code: 401, msg: '请先登录', data: null }); return u } }
-  try {
-    return routes.get(path)!(ctx)
-  } catch (err) {
-    if (err instanceof Refusal) return (err as unknown as { envelope: Env }).envelope
-    throw err
-  }
-}
+const { call } = routeHarness([orders, dispatch], { push, getDb: () => db })
 
 /** A fresh order of buyer 1 with companion 4 in the given state. */
 function order(over: Record<string, unknown> = {}) {

@@ -1,28 +1,14 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
-// @ts-expect-error plain ESM without types
-import { Refusal } from '../lib/envelope.mjs'
+import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
 import social from './social.mjs'
 // @ts-expect-error plain ESM without types
 import { publicProfile } from './00-core.mjs'
 
-type Env = { code: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 let db: any // eslint-disable-line @typescript-eslint/no-explicit-any
-const routes = new Map<string, (ctx: unknown) => Env>()
-social({ post: (p: string, h: never) => routes.set(p, h) }, { getDb: () => db })
-
-function call(path: string, as: number, body: Record<string, unknown> = {}): Env {
-  const user = () => db.userById(as)
-  const ctx = { body, user, needUser: () => { const u = user(); if (!u) throw new Refusal({ code: 401, msg: '请先登录', data: null }); return u } }
-  try {
-    return routes.get(path)!(ctx)
-  } catch (err) {
-    if (err instanceof Refusal) return (err as unknown as { envelope: Env }).envelope
-    throw err
-  }
-}
+const { call } = routeHarness([social], { getDb: () => db })
 
 beforeEach(async () => {
   db = await createDb()
