@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import zlib from 'node:zlib'
-import { launch, phone, open, resetServer, control, serverLog, shot, topRoute, until } from './harness'
+import { launch, phone, open, resetServer, control, serverLog, shot, topRoute, until, dialog } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -44,7 +44,6 @@ function stripesPng(w: number, h: number, a: [number, number, number], b: [numbe
 }
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor()
 
 async function openSettingsFromMine(page: Page): Promise<void> {

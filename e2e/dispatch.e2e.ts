@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, topRoute, until } from './harness'
+import type { Browser } from 'playwright-core'
+import { launch, phone, open, resetServer, serverLog, shot, topRoute, until, topScreen, dialog, toast, confirm } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -10,16 +10,7 @@ beforeEach(() => resetServer())
 const PLAYER = 1 // 星河
 const COMPANION = 4 // 糖糖: a woman serving 王者荣耀 (service 103)
 
-const top = (p: Page) => p.locator('.page-host:not(.covered)').last()
-const dialog = (p: Page, text: string) => p.locator('.van-dialog:visible').filter({ hasText: text })
-const toast = (p: Page, text: string) => p.locator('.van-toast:visible').filter({ hasText: text }).waitFor()
-
-async function confirm(p: Page, question: string, button = '确定'): Promise<void> {
-  const d = dialog(p, question)
-  await d.waitFor()
-  await d.getByRole('button', { name: button }).click()
-  await d.waitFor({ state: 'hidden' })
-}
+const top = topScreen
 
 test('a player posts a call, a companion signs up from the grab centre, the player opens the sign-up', async () => {
   const player = await phone(browser, { userId: PLAYER })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, pushFrame, shot, topRoute, until } from './harness'
+import { launch, phone, open, resetServer, serverLog, pushFrame, shot, topRoute, until, topScreen } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -8,7 +8,7 @@ afterAll(async () => { await browser?.close() })
 beforeEach(() => resetServer())
 
 const pageCount = (page: Page) => page.locator('.page-host').count()
-const topHost = (page: Page) => page.locator('.page-host:not(.covered)').last()
+const topHost = topScreen
 
 /** A notification arriving through the native push bridge. */
 const deliverPush = (page: Page, title: string, content: string) =>

@@ -114,3 +114,20 @@ export async function pickFiles(page: Page, tap: () => Promise<void>, files: { n
   await tap()
   await (await chooser).element().setInputFiles(files)
 }
+
+/** The screen on top of the stack (covered screens stay mounted below it). */
+export const topScreen = (page: Page) => page.locator('.page-host:not(.covered)').last()
+
+/** The modal showing `text`. */
+export const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible').filter({ hasText: text })
+
+/** Waits for a toast showing `text`. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text }).waitFor()
+
+/** Answers the modal asking `question` with `button` and waits for it to close. */
+export async function confirm(page: Page, question: string, button = '确定'): Promise<void> {
+  const d = dialog(page, question)
+  await d.waitFor()
+  await d.getByRole('button', { name: button }).click()
+  await d.waitFor({ state: 'hidden' })
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, topRoute, until, E2E } from './harness'
+import { launch, phone, open, resetServer, serverLog, shot, topRoute, until, topScreen, dialog, toast, confirm, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -11,16 +11,7 @@ const BUYER = 1 // 星河
 const COMPANION = 4 // 糖糖, 王者荣耀 service 103
 const SERVICE = { id: COMPANION, game_id: 103 }
 
-const top = (p: Page) => p.locator('.page-host:not(.covered)').last()
-const dialog = (p: Page, text: string) => p.locator('.van-dialog:visible').filter({ hasText: text })
-const toast = (p: Page, text: string) => p.locator('.van-toast:visible').filter({ hasText: text }).waitFor()
-
-async function confirm(p: Page, question: string, button = '确定'): Promise<void> {
-  const d = dialog(p, question)
-  await d.waitFor()
-  await d.getByRole('button', { name: button }).click()
-  await d.waitFor({ state: 'hidden' })
-}
+const top = topScreen
 
 /** The newest order of the companion, as the server holds it. */
 async function ordersOf(sellerId: number, status: number): Promise<{ id: number; is_tui: number; status: number }[]> {

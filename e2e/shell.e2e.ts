@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, topRoute, until } from './harness'
+import { launch, phone, open, resetServer, serverLog, shot, topRoute, until, topScreen } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(() => resetServer())
 
-const topHost = (page: Page) => page.locator('.page-host:not(.covered)').last()
+const topHost = topScreen
 
 /** Any dialog (alert, confirm, prompt) means script ran that never should have. */
 function failOnDialog(page: Page): string[] {
