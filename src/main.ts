@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { installHelpers, installBehaviours, mainCreatedFn } from './app'
+import { installHelpers, installBehaviours } from './app'
 import { installSession } from './app/session'
 import { store } from './store'
 import LoginFn from './components/loginFn/loginFn.vue'
@@ -17,11 +17,6 @@ installHelpers(app)
 installBehaviours(app)
 installSession()
 app.provide('store', store)
-app.mixin({
-  created() {
-    if (this.$parent === null) mainCreatedFn()
-  },
-})
 app.component('login-fn', LoginFn)
 app.component('nav-bar', NavBar)
 app.mount('#app')
