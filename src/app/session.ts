@@ -9,7 +9,7 @@ import { $socket } from '@/common/socket'
 import { LOGIN_GROUPS, TABS, type LoginGroup } from '@/pages'
 import type { ConfigInfo } from '@/api/core'
 import { isSet } from '@/api/profile'
-import { $request, $errorMsg, requestHooks } from './request'
+import { $request, requestHooks } from './request'
 import { KEYS } from './storage-keys'
 import { ref, type Ref } from 'vue'
 
@@ -101,11 +101,6 @@ export function startSession(data: { login_token: string; user_id: number | stri
       }, 500)
     })
   })
-}
-
-/** A sign-in answer that is not a session: the server's msg, or the generic text on a transport failure. */
-export function loginFailed(statusCode: number, message: string): void {
-  msg(statusCode === 200 ? message : $errorMsg)
 }
 
 /**

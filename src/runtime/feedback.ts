@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { showToast, closeToast, showDialog } from 'vant'
+import { showToast, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -7,7 +7,6 @@ import 'vant/es/dialog/style'
 // opened while another is up waits for it instead of replacing it.
 
 export const loadingState = reactive({ shown: false, text: '加载中' })
-let toastUp = false
 
 export function showLoading(text = '加载中'): void {
   loadingState.text = text
@@ -24,16 +23,7 @@ export function msg(text: unknown, duration = 2000): void {
   const message = text === undefined || text === null ? '' : String(text)
   if (!message) return
   loadingState.shown = false
-  toastUp = true
-  showToast({ message, duration, forbidClick: true, onClose: () => { toastUp = false } })
-}
-
-export function toastShown(): boolean {
-  return toastUp
-}
-
-export function hideToast(): void {
-  closeToast()
+  showToast({ message, duration, forbidClick: true })
 }
 
 export interface ModalOptions {
@@ -51,12 +41,10 @@ export interface ModalResult { confirm: boolean; cancel: boolean }
 type Pending = { opts: ModalOptions; resolve: (r: ModalResult) => void }
 const queue: Pending[] = []
 let showing = false
-export const modalQueueState = reactive({ waiting: 0 })
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
     queue.push({ opts, resolve })
-    modalQueueState.waiting = queue.length
     pump()
   })
 }
@@ -64,7 +52,6 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 function pump(): void {
   if (showing) return
   const next = queue.shift()
-  modalQueueState.waiting = queue.length
   if (!next) return
   showing = true
   const o = next.opts

@@ -1,5 +1,5 @@
 import { reactive, markRaw, shallowReactive } from 'vue'
-import { ROUTES, routeByPath, type RouteRecord, appRecord } from '@/pages'
+import { routeByPath, type RouteRecord, appRecord } from '@/pages'
 import { PageContext } from './page'
 import { parseUrl } from './query'
 
@@ -208,10 +208,6 @@ export function handleBack(): 'closed' | 'quit' {
 export function openPages(): PageContext[] {
   const list = stackState.stack.map((e) => e.ctx)
   return stackState.currentTab ? [stackState.currentTab.ctx, ...list] : list
-}
-
-export function allRoutes(): RouteRecord[] {
-  return ROUTES
 }
 
 // The app going to the background hides the top screen; coming back shows it again.
