@@ -17,10 +17,13 @@ const DIST = process.env.DIST || path.join(here, '..', 'dist')
 const QUIET = process.env.QUIET === '1'
 
 const routes = new Map() // "METHOD path" -> handler
+const controls = new Map() // test control name -> (body) => envelope
 const api = {
   post: (p, h) => routes.set('POST ' + p, h),
   get: (p, h) => routes.set('GET ' + p, h),
   any: (p, h) => { routes.set('POST ' + p, h); routes.set('GET ' + p, h) },
+  /** A test control of a route module, answered at POST /__test/<name>. */
+  control: (name, h) => controls.set(name, h),
 }
 
 let db = await createDb()
@@ -198,6 +201,8 @@ async function handleTest(req, res, url) {
     }
     return sendJson(res, 200, ok())
   }
+  const control = controls.get(p)
+  if (control) return sendJson(res, 200, await control(body && typeof body === 'object' ? body : {}))
   sendJson(res, 404, fail('unknown test control', 404))
 }
 

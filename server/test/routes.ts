@@ -12,10 +12,12 @@ type Register = (api: unknown, deps: any) => void
  */
 export function routeHarness(modules: Register[], deps: { getDb: () => any; push?: unknown }) {
   const routes = new Map<string, Handler>()
+  const controls = new Map<string, (body: any) => Env>()
   const api = {
     post: (p: string, h: Handler) => routes.set(p, h),
     get: (p: string, h: Handler) => routes.set('GET ' + p, h),
     any: (p: string, h: Handler) => routes.set(p, h),
+    control: (name: string, h: (body: any) => Env) => controls.set(name, h),
   }
   for (const register of modules) register(api, deps)
 
@@ -34,5 +36,5 @@ export function routeHarness(modules: Register[], deps: { getDb: () => any; push
       throw err
     }
   }
-  return { routes, call }
+  return { routes, controls, call }
 }
