@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { onLaunch } from './launch'
 import { installSession } from './session'
+import { watch } from 'vue'
+import { loadingState } from '@/runtime/feedback'
+import { store } from '@/store'
 import { bus } from '@/runtime/bus'
 import { openPages, switchTab, topPage } from '@/runtime/stack'
 import { fakePush, usePushImpl } from '@/platform/push'
-import { setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { resetSocket, setSocketFactory } from '@/common/socket'
-import { useMockServer, answer } from '@/test/msw'
+import { useMockServer, answer, received, server, http, HttpResponse, host } from '@/test/msw'
 
 useMockServer()
 
@@ -103,5 +106,60 @@ describe('push messages', () => {
     push.deliver({ title: 'chat', content: '12' })
     expect(paths()).toEqual(['/pages/index'])
     expect(shown).toEqual([true])
+  })
+})
+
+describe('a session kept from an earlier run', () => {
+  const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? ''
+  const tokenOf = (init?: RequestInit) => (init?.headers as Record<string, string> | undefined)?.token ?? null
+
+  /** Launches again with user 1's session stored; gives the calls in the order they were sent. */
+  async function relaunch(reply: () => Response, balance = reply) {
+    await flushPromises()
+    setStorage('token', 'demo-1')
+    setStorage('user_id', 1)
+    server.use(http.post(host + '/api/index/GetUser', reply), http.post(host + '/api/User/index', balance))
+    const sent = vi.spyOn(globalThis, 'fetch')
+    const loading: boolean[] = []
+    const stop = watch(() => loadingState.shown, (v) => loading.push(v), { flush: 'sync' })
+    onLaunch()
+    await tick(0)
+    stop()
+    const calls = sent.mock.calls.map(([url, init]) => [String(url).slice(host.length), tokenOf(init)])
+    return { calls, loading }
+  }
+
+  test('without a stored token start-up loads the settings only', async () => {
+    await flushPromises()
+    expect(received.map((r) => [r.path, r.token])).toEqual([['/api/index/config', null]])
+  })
+
+  test('with one, the user and then the balances are reloaded once after the settings, quietly', async () => {
+    store.clearSession()
+    const { calls, loading } = await relaunch(
+      () => HttpResponse.json({ code: 200, msg: '', data: { userinfo: { id: 1, vip: 1, avatar: 'https://a/1.png', money: 88 } } }),
+      () => HttpResponse.json({ code: 200, msg: '', data: { userinfo: { money: 90.5, integral: 7 } } }),
+    )
+    expect(calls).toEqual([['/api/index/config', 'demo-1'], ['/api/index/GetUser', 'demo-1'], ['/api/User/index', 'demo-1']])
+    expect(store.userInfo).toEqual({ isVip: true, userInfoAvatar: 'https://a/1.png' })
+    expect([store.my_money, store.my_score]).toEqual([90.5, 7])
+    expect([loading, toastText()]).toEqual([[], ''])
+  })
+
+  test('a 401 ends the stale session once and raises the top screen\'s prompt', async () => {
+    const shown: unknown[] = []
+    bus.on('setLoginBoxFlag_home', (v) => shown.push(v), {})
+    store.userInfo = { isVip: true, userInfoAvatar: 'https://a/1.png' }
+    const { calls } = await relaunch(() => HttpResponse.json({ code: 401, msg: '登录已过期', data: null }))
+    expect(calls.map((c) => c[0])).toEqual(['/api/index/config', '/api/index/GetUser'])
+    expect([getStorage('token'), getStorage('user_id'), store.token, store.userInfo]).toEqual(['', '', '', {}])
+    expect(shown).toEqual([true])
+  })
+
+  test('a transport failure keeps the session and the store as they were', async () => {
+    store.userInfo = { isVip: true, userInfoAvatar: 'https://a/1.png' }
+    const { calls } = await relaunch(() => HttpResponse.error())
+    expect(calls.map((c) => c[0])).toEqual(['/api/index/config', '/api/index/GetUser', '/api/User/index'])
+    expect([getStorage('token'), store.userInfo.isVip, toastText()]).toEqual(['demo-1', true, ''])
   })
 })

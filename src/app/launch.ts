@@ -5,7 +5,7 @@ import { buildQuery } from '@/runtime/query'
 import { push, type PushMessage } from '@/platform/push'
 import { $socket } from '@/common/socket'
 import { store } from '@/store'
-import { navigateToFn, setConfigFn } from './session'
+import { navigateToFn, restoreSession, setConfigFn } from './session'
 
 /** A push that arrives while the app runs. Contents go into queries percent-encoded. */
 export function handlePush(m: PushMessage): void {
@@ -33,6 +33,7 @@ export function onLaunch(): void {
   barHeights()
   $socket.connect()
   void setConfigFn()
+  restoreSession()
   bus.on('socketError', () => $socket.reconnect())
   bus.on('paidan', () => {
     setTimeout(() => {

@@ -10,6 +10,7 @@ import { LOGIN_GROUPS, TABS, type LoginGroup } from '@/pages'
 import type { ConfigInfo } from '@/api/core'
 import { isSet } from '@/api/profile'
 import { $request, requestHooks } from './request'
+import { refreshBalance } from './balance'
 import { KEYS } from './storage-keys'
 import { ref, type Ref } from 'vue'
 
@@ -65,6 +66,19 @@ export async function hasTokenGetUserInfo(callback?: () => void): Promise<void> 
     if (u.integral !== undefined) store.setsore(u.integral as number)
   }
   callback?.()
+}
+
+/**
+ * A session kept from an earlier run (a reload, a relaunch, a link opened in a new tab): the user's
+ * summary and the balances are reloaded quietly, with no indicator and no toast. A 401 ends the session through the
+ * request hook; a transport failure leaves the store and the session as they were.
+ */
+export function restoreSession(): void {
+  if (!isLogin()) return
+  // The balance follows only while the session still stands, so a stale one ends on one 401.
+  void hasTokenGetUserInfo(() => {
+    if (isLogin()) void refreshBalance()
+  })
 }
 
 export function logOutFn(): void {
