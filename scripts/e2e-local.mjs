@@ -8,7 +8,7 @@ const slot = Number(process.env.E2E_SLOT || 0)
 const api = 18080 + slot * 10
 const ws = 18282 + slot * 10
 const outDir = slot ? `.e2e-dist/slot-${slot}` : 'dist'
-const env = { ...process.env, VITE_HOST: `http://127.0.0.1:${api}`, VITE_WEBSOCKET: `ws://127.0.0.1:${ws}` }
+const env = { ...process.env, VITE_HOST: `http://127.0.0.1:${api}`, VITE_WEBSOCKET: `ws://127.0.0.1:${ws}`, VITE_STANDIN: '1' }
 const bin = (n) => path.join(root, 'node_modules', '.bin', n)
 let r = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit', env })
 if (r.status !== 0) process.exit(r.status ?? 1)

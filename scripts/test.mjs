@@ -5,7 +5,7 @@ import path from 'node:path'
 
 const root = path.resolve(import.meta.dirname, '..')
 const bin = (name) => path.join(root, 'node_modules', '.bin', name)
-const e2eEnv = { VITE_HOST: 'http://127.0.0.1:18080', VITE_WEBSOCKET: 'ws://127.0.0.1:18282' }
+const e2eEnv = { VITE_HOST: 'http://127.0.0.1:18080', VITE_WEBSOCKET: 'ws://127.0.0.1:18282', VITE_STANDIN: '1' }
 const only = process.argv.slice(2)
 
 const steps = [

@@ -3,6 +3,8 @@ interface ImportMetaEnv {
   readonly VITE_HOST?: string
   readonly VITE_WEBSOCKET?: string
   readonly VITE_APPLE_CLIENT_ID?: string
+  /** '1' in builds for the stand-in server: simulated payment and ads. */
+  readonly VITE_STANDIN?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv
