@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, topRoute, topScreen, toast, until } from './harness'
+import { launch, phone, open, resetServer, serverLog, shot, topRoute, topScreen, toast, until, picturesLoaded as loaded } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(() => resetServer())
-
-const loaded = (page: Page, sel: string) =>
-  until(() => page.locator(sel).evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), 10000, sel + ' pictures')
 
 async function homeWithoutPopup(page: Page): Promise<void> {
   await open(page)

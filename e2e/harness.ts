@@ -131,3 +131,7 @@ export async function confirm(page: Page, question: string, button = '确定'): 
   await d.getByRole('button', { name: button }).click()
   await d.waitFor({ state: 'hidden' })
 }
+
+/** Waits until every picture that `sel` matches (at least one) has loaded. */
+export const picturesLoaded = (page: Page, sel: string) =>
+  until(() => page.locator(sel).evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), 10000, sel + ' pictures')
