@@ -8,6 +8,8 @@ import { WebSocketServer } from 'ws'
 import { ok, fail, Refusal } from './lib/envelope.mjs'
 import { avatarSvg, pictureSvg } from './lib/images.mjs'
 import { createDb } from './db.mjs'
+import { serveMedia } from './lib/media.mjs'
+import { setVideoCount } from './lib/vod.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const API_PORT = Number(process.env.API_PORT || 8080)
@@ -191,6 +193,11 @@ async function handleTest(req, res, url) {
     refuse = !!body.on
     return sendJson(res, 200, ok({ refuse }))
   }
+  if (p === 'vod') {
+    // The number of video posts in the feed: { count }.
+    setVideoCount(db, body.count)
+    return sendJson(res, 200, ok())
+  }
   if (p === 'log') return sendJson(res, 200, ok({ requests: requestLog, frames: wsLog, bound: [...sockets].map((c) => ({ userId: c.userId, rooms: [...c.rooms] })) }))
   if (p === 'db') {
     // Patch a seeded record for a journey: { table, id, set } or { config: {...} }.
@@ -226,7 +233,7 @@ const server = http.createServer(async (req, res) => {
     if (url.pathname.startsWith('/__test/')) return await handleTest(req, res, url)
     if (handleImage(res, url)) return
     if (url.pathname.startsWith('/uploads/') && serveFile(res, db.uploadDir, url.pathname.slice('/uploads/'.length))) return
-    if (url.pathname.startsWith('/media/') && serveFile(res, path.join(here, 'media'), url.pathname.slice('/media/'.length))) return
+    if (url.pathname.startsWith('/media/') && serveMedia(req, res, path.join(here, 'media'), url.pathname.slice('/media/'.length), url, cors)) return
     const extra = routes.get('GET ' + url.pathname)
     if (extra) return await handleApi(req, res, url)
     sendJson(res, 404, fail('not found', 404))

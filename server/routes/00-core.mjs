@@ -20,7 +20,7 @@ export default function core(api, { getDb }) {
 
 /** A user's record as another user (or the user) sees it; private fields stay on the server. */
 export function publicProfile(u, viewer) {
-  const { mobile, password: _p, latitude: _la, longitude: _lo, follows: _f, like_posts: _lp, like_comments: _lc, ...rest } = u
+  const { mobile, password: _p, latitude: _la, longitude: _lo, follows: _f, like_posts: _lp, like_comments: _lc, buy_posts: _bp, ...rest } = u
   const own = viewer && String(viewer.id) === String(u.id)
   const follows = viewer?.follows ?? []
   return {

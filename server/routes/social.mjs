@@ -1,8 +1,8 @@
 import { ok, fail } from '../lib/envelope.mjs'
 
-// Following users and liking posts and comments. The viewer's own state lives on the user record
-// (follows, like_posts, like_comments: lists of ids), so every endpoint that shows a user, a post
-// or a comment can tell the viewer's relation to it.
+// Following users and liking posts (comment likes sit with the comments). The viewer's own state
+// lives on the user record (follows, like_posts, like_comments: lists of ids), so every endpoint
+// that shows a user, a post or a comment can tell the viewer's relation to it.
 
 const same = (a, b) => String(a) === String(b)
 
@@ -20,15 +20,6 @@ function toggle(user, key, id) {
 
 const bump = (record, field, by) => {
   record[field] = Math.max(0, (Number(record[field]) || 0) + by)
-}
-
-/** The comment with this id among the top comments and their replies. */
-function findComment(db, id) {
-  for (const c of db.comments ?? []) {
-    if (same(c.id, id)) return c
-    for (const r of c.child ?? []) if (same(r.id, id)) return r
-  }
-  return null
 }
 
 export default function social(api, { getDb }) {
@@ -58,14 +49,5 @@ export default function social(api, { getDb }) {
       if (!now && at >= 0) recent.splice(at, 1)
     }
     return ok({ is_like: now ? 1 : 0, likeCount: post.likeCount }, now ? '点赞成功' : '取消点赞')
-  })
-
-  api.post('/api/user/likeComment', (ctx) => {
-    const me = ctx.needUser()
-    const comment = findComment(getDb(), ctx.body.id)
-    if (!comment) return fail('评论不存在')
-    const now = toggle(me, 'like_comments', comment.id)
-    bump(comment, 'like_num', now ? 1 : -1)
-    return ok({ is_like: now ? 1 : 0, like_num: comment.like_num }, now ? '点赞成功' : '取消点赞')
   })
 }

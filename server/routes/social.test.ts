@@ -37,7 +37,7 @@ describe('follow toggle', () => {
   })
 })
 
-describe('like toggles', () => {
+describe('post like toggle', () => {
   test('a post like toggles per viewer with its count', () => {
     const post = db.posts[0]
     const count = post.likeCount
@@ -47,13 +47,5 @@ describe('like toggles', () => {
     expect(call('/api/user/likeGoods', 1, { id: post.id })).toMatchObject({ code: 200, msg: '取消点赞', data: { is_like: 0 } })
     expect(post.likeCount).toBe(count + 1)
     expect(call('/api/user/likeGoods', 1, { id: -1 }).code).toBe(400)
-  })
-
-  test('a reply can be liked and unliked', () => {
-    db.comments = [{ id: 1, like_num: 0, child: [{ id: 2, like_num: 3 }] }]
-    expect(call('/api/user/likeComment', 1, { id: 2 })).toMatchObject({ code: 200, msg: '点赞成功', data: { like_num: 4 } })
-    expect(call('/api/user/likeComment', 1, { id: '2' })).toMatchObject({ msg: '取消点赞', data: { like_num: 3 } })
-    expect(call('/api/user/likeComment', 0, { id: 2 }).code).toBe(401)
-    expect(call('/api/user/likeComment', 1, { id: 99 }).code).toBe(400)
   })
 })

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, test } from 'vitest'
+// @ts-expect-error plain ESM without types
+import { createDb } from '../db.mjs'
+import { routeHarness } from '../test/routes'
+// @ts-expect-error plain ESM without types
+import vod from './vod.mjs'
+// @ts-expect-error plain ESM without types
+import { setVideoCount } from '../lib/vod.mjs'
+// @ts-expect-error plain ESM without types
+import { parseRange } from '../lib/media.mjs'
+
+let db: any // eslint-disable-line @typescript-eslint/no-explicit-any
+const { call } = routeHarness([vod], { getDb: () => db })
+const paid = () => db.posts.find((p: { price_is: number; user_id: number }) => p.price_is > 0 && p.user_id !== 1)
+const feed = (as: number, body: object) => call('/api/four/vod', as, body).data.data
+
+beforeEach(async () => {
+  db = await createDb()
+})
+
+describe('purchase', () => {
+  test('a rich buyer is charged once, however often the purchase is sent', () => {
+    const post = paid()
+    const money = db.userById(1).money
+    expect(call('/api/user/buy_goods', 1, { id: String(post.id) })).toMatchObject({ code: 200, msg: '购买成功' })
+    expect(call('/api/user/buy_goods', 1, { id: post.id }).code).toBe(200)
+    expect(db.userById(1).money).toBe(money - post.price_is)
+    expect(feed(1, { id: post.id, page: 1 })[0]).toMatchObject({ _id: post.id, is_buy: 1 })
+    expect(feed(3, { id: post.id, page: 1 })[0]).toMatchObject({ _id: post.id, is_buy: 0 })
+  })
+
+  test('a low balance answers "余额不足" with code 200 and charges nothing', () => {
+    const money = db.userById(2).money
+    expect(call('/api/user/buy_goods', 2, { id: paid().id })).toMatchObject({ code: 200, msg: '余额不足' })
+    expect(db.userById(2).money).toBe(money)
+    expect(db.userById(2).buy_posts ?? []).toEqual([])
+  })
+
+  test.each([
+    ['signed out', 0, () => paid().id, 401],
+    ['a free post', 1, () => db.posts.find((p: { vod: string; price_is: number }) => p.vod && !p.price_is).id, 400],
+    ['an unknown post', 1, () => 1, 400],
+  ])('refuses %s', (_n, as, id, code) => {
+    expect(call('/api/user/buy_goods', as, { id: id() }).code).toBe(code)
+  })
+})
+
+describe('feed pages', () => {
+  test('pages of ten, page 1 led by the asked post, later pages as they come', () => {
+    setVideoCount(db, 25)
+    const first = feed(1, { id: 0, page: 1 })
+    expect(first).toHaveLength(10)
+    const later = feed(1, { id: 0, page: 2 }).concat(feed(1, { page: 3 }))
+    expect(later).toHaveLength(15)
+    expect(new Set([...first, ...later].map((r: { gid: string }) => r.gid)).size).toBe(25)
+    expect(feed(1, { page: 4 })).toEqual([])
+
+    const led = feed(1, { id: first[4]._id, page: 1 })
+    expect(led.map((r: { _id: number }) => r._id)).toEqual([first[4]._id, ...first.filter((_r: unknown, i: number) => i !== 4).map((r: { _id: number }) => r._id)])
+    expect(feed(1, { id: later[7]._id, page: 1 })[0]._id).toBe(later[7]._id)
+  })
+
+  test('like comes for the viewer', () => {
+    const post = db.posts.find((p: { vod: string }) => p.vod)
+    db.userById(2).like_posts = [post.id]
+    expect(feed(2, { id: post.id, page: 1 })[0].like).toBe(true)
+    expect(feed(1, { id: post.id, page: 1 })[0].like).toBe(false)
+  })
+})
+
+test.each([
+  ['no header', undefined, null],
+  ['a start', 'bytes=100-', { start: 100, end: 999 }],
+  ['a closed range past the end', 'bytes=0-5000', { start: 0, end: 999 }],
+  ['a suffix', 'bytes=-200', { start: 800, end: 999 }],
+  ['beyond the file', 'bytes=1000-', false],
+  ['nonsense', 'bytes=a-b', false],
+])('byte range: %s', (_n, header, out) => {
+  expect(parseRange(header, 1000)).toEqual(out)
+})
