@@ -6,6 +6,8 @@ export interface AppInfoImpl {
   versionCode: number
   versionName: string
   platform(): PlatformName
+  /** The phone's model name ("iPhone8", ...); a browser cannot tell and gives "". */
+  model(): string
   /** Leaves the app: a native build closes it; a browser leaves the page history behind the app. */
   exitApp(): void
 }
@@ -22,6 +24,7 @@ const web: AppInfoImpl = {
   versionCode: appRecord.versionCode,
   versionName: appRecord.versionName,
   platform: detect,
+  model: () => '',
   exitApp: () => {
     const native = (window as unknown as { PelloraNative?: { exitApp?: () => void } }).PelloraNative
     if (native?.exitApp) native.exitApp()
@@ -34,13 +37,14 @@ export function useAppInfoImpl(next: AppInfoImpl): void {
   appInfo = next
 }
 
-/** A test fake: a fixed platform, and exits counted instead of leaving. */
-export function fakeAppInfo(platform: PlatformName = 'android'): AppInfoImpl & { exits: number } {
+/** A test fake: a fixed platform and model, and exits counted instead of leaving. */
+export function fakeAppInfo(platform: PlatformName = 'android', model = ''): AppInfoImpl & { exits: number } {
   const fake = {
     appid: appRecord.appid,
     versionCode: appRecord.versionCode,
     versionName: appRecord.versionName,
     platform: () => platform,
+    model: () => model,
     exits: 0,
     exitApp: () => { fake.exits++ },
   }
