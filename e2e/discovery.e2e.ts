@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, topRoute, topScreen, toast, until, picturesLoaded as loaded } from './harness'
+import { launch, phone, open, resetServer, control, serverLog, shot, topRoute, topScreen, toast, until, picturesLoaded as loaded } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -59,5 +59,51 @@ test('搜一搜 finds a user by name and by id, and the chip survives a reload',
   await until(async () => (await again.locator('.user-name').count()) === 2, 10000, 'the chip searched')
   await again.locator('.user').first().click()
   await until(async () => (await topRoute(page)).startsWith('/circlePages/blogger_other?id='), 10000, 'the user page')
+  await context.close()
+})
+
+test('全部 opens the chat rooms; signing in from a card\'s prompt turns the foot to 开始直播', async () => {
+  await control('db', { config: { regtype: 2 } })
+  const { context, page } = await phone(browser)
+  await homeWithoutPopup(page)
+  await page.locator('.rooms .more').filter({ hasText: '全部' }).click()
+  await until(async () => (await topRoute(page)) === '/pages/circle/circle', 10000, 'the chat rooms')
+  const screen = topScreen(page)
+  await until(async () => (await screen.locator('.card').count()) === 10, 10000, 'the first page of rooms')
+  await screen.locator('.cate').filter({ hasText: '游戏' }).click()
+  await until(async () => (await screen.locator('.card-title').allTextContents()).join() === '王者开黑房,和平精英四排,LOL 峡谷上分,狼人杀十二人局', 10000, 'the game rooms')
+  await loaded(page, '.rooms .cover')
+  expect(await screen.locator('.foot-btn').textContent()).toBe('申请房间')
+  await shot(page, 'discovery-chat-rooms')
+
+  await screen.getByPlaceholder('请输入房间号直达').fill('999')
+  await screen.getByPlaceholder('请输入房间号直达').press('Enter')
+  await toast(page, '房间不存在')
+
+  await screen.locator('.card').first().click()
+  await page.getByText('您还未登录').waitFor()
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await until(async () => (await topRoute(page)) === '/pages/login/login', 10000, 'the sign-in screen')
+  await page.getByPlaceholder('请输入登录账号').fill('qiqi')
+  await page.getByPlaceholder('请输入登录密码').fill('pellora123')
+  await page.locator('.login-agree .van-checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await until(async () => (await topRoute(page)) === '/pages/circle/circle', 10000, 'back on the chat rooms')
+  await until(async () => (await topScreen(page).locator('.foot-btn').textContent()) === '开始直播', 10000, 'the holder foot')
+  await page.getByText('您还未登录').waitFor({ state: 'hidden' })
+  await shot(page, 'discovery-chat-rooms-holder')
+  await context.close()
+})
+
+test('the party rooms: plain cards and their own foot', async () => {
+  const { context, page } = await phone(browser, { userId: 3 })
+  await open(page, '/homePages/party')
+  const screen = topScreen(page)
+  await until(async () => (await screen.locator('.card').count()) === 10, 10000, 'party rooms')
+  await loaded(page, '.rooms .faces img')
+  expect(await screen.locator('.foot-btn').textContent()).toBe('开始直播')
+  await screen.locator('.foot-btn').click()
+  await toast(page, '派对审核中')
+  await shot(page, 'discovery-party-rooms')
   await context.close()
 })

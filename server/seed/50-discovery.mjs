@@ -41,7 +41,7 @@ export default function seed(db) {
   db.rooms = ROOMS.map(([title, cate, type], i) => {
     const id = 301 + i
     const visitors = [3, 4, 5, 6, 7, 8, 9, 10, 11, 12].filter((u) => (u + i) % 3 !== 0).slice(0, 3 + (i % 3))
-    return { id, title, cate, type, image: pictureUrl('party' + id, title, 360, 480), visitors, online: 12 + ((i * 37) % 180) }
+    return { id, title, cate, type, image: pictureUrl('party' + id, '', 360, 480), visitors, online: 12 + ((i * 37) % 180) }
   })
   // User 8 holds room 301; user 3's application is under review; everyone else has none.
   db.room_holders = [
