@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { safePageUrl } from '@/pages/url'
+import { safePageUrl } from './page-url'
 import { buildQuery } from '@/runtime/query'
 import { navigateToFn } from './session'
 

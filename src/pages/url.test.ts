@@ -1,26 +1,11 @@
 import { describe, expect, test } from 'vitest'
-import { safePageUrl, sandboxFor } from './url'
+import { sandboxFor } from './url'
 import { mountScreen } from '@/test/mount'
 import Url from './url.vue'
 import { buildQuery } from '@/runtime/query'
 import NavBar from '@/runtime/NavBar.vue'
 
 describe('web page viewer', () => {
-  test.each([
-    ['https://pellora.example/a?b=1', 'https://pellora.example/a?b=1'],
-    ['  http://pellora.example  ', 'http://pellora.example/'],
-    ['javascript:alert(1)', ''],
-    ['JavaScript:alert(1)', ''],
-    [' javascript:alert(1)', ''],
-    ['data:text/html,<script>alert(1)</script>', ''],
-    ['file:///etc/passwd', ''],
-    ['//pellora.example/x', ''],
-    ['pellora.example', ''],
-    ['', ''],
-  ])('%j frames %j', (raw, want) => {
-    expect(safePageUrl(raw)).toBe(want)
-  })
-
   test('a page on the app origin gets no same-origin right; nothing may navigate the app', () => {
     expect(sandboxFor('http://app.example/x', 'http://app.example')).toBe('allow-scripts allow-forms')
     expect(sandboxFor('https://news.example/x', 'http://app.example')).toBe('allow-scripts allow-forms allow-same-origin')

@@ -74,7 +74,7 @@ const webPicker: PlacePickerImpl = {
   async chooseLocation() {
     const pos = await getLocation()
     if (!pos) return null
-    const { askPlaceName } = await import('./place-name')
+    const { askPlaceName } = await import('@/components/place-name/place-name')
     const name = await askPlaceName(pos)
     return { ...pos, name, address: name }
   },

@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { createAudioPlayer, createRecorder, MIC_REFUSED_MSG } from './media'
-import { msg } from '@/runtime/feedback'
-
-vi.mock('@/runtime/feedback', async (orig) => ({ ...(await orig<typeof import('@/runtime/feedback')>()), msg: vi.fn() }))
+import { createAudioPlayer, createRecorder } from './media'
 
 afterEach(() => {
-  vi.mocked(msg).mockClear()
   vi.unstubAllGlobals()
 })
 
@@ -13,12 +9,11 @@ describe('the browser recorder', () => {
   test.each([
     ['no microphone API', undefined],
     ['a refused permission', { getUserMedia: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) }],
-  ])('%s: start answers false and says why', async (_n, mediaDevices) => {
+  ])('%s: start reports the refusal and records nothing', async (_n, mediaDevices) => {
     vi.stubGlobal('navigator', { ...navigator, mediaDevices })
     const rec = createRecorder()
-    expect(await rec.start()).toBe(false)
+    expect(await rec.start()).toBe('refused')
     expect(rec.recording).toBe(false)
-    expect(vi.mocked(msg).mock.calls.map((c) => c[0])).toEqual([MIC_REFUSED_MSG])
     expect(await rec.stop()).toBeNull()
   })
 })

@@ -1,5 +1,4 @@
 import { ref } from 'vue'
-import { msg } from '@/runtime/feedback'
 
 // Media: picking photos and videos, image preview, vibration, the voice recorder and the audio
 // player. The web implementation is below; a native build or a test swaps in its own through
@@ -14,9 +13,12 @@ export interface Recording {
   mime: string
 }
 
+/** How a recording start went: the caller tells the user why it did not. */
+export type RecordStart = 'started' | 'refused' | 'unsupported'
+
 export interface Recorder {
-  /** False (after telling the user why) when the microphone is refused or missing. */
-  start(): Promise<boolean>
+  /** 'refused' when the microphone is refused or missing, 'unsupported' when nothing can record here. */
+  start(): Promise<RecordStart>
   /** Ends the recording; null when nothing was being recorded. */
   stop(): Promise<Recording | null>
   /** Ends the recording and throws it away. */
@@ -47,7 +49,6 @@ export interface MediaImpl {
 }
 
 export const MAX_RECORD_SECONDS = 60
-export const MIC_REFUSED_MSG = '无法使用麦克风，请在系统设置中允许本应用录音'
 
 // ---- picking files -------------------------------------------------------------------------
 
@@ -174,25 +175,20 @@ function webRecorder(): Recorder {
   const self: Recorder = {
     get recording() { return recording.value },
     async start() {
-      if (recording.value) return true
-      if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
-        msg(MIC_REFUSED_MSG)
-        return false
-      }
+      if (recording.value) return 'started'
+      if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'refused'
       try {
         stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1, echoCancellation: true } })
       } catch (err) {
         console.log('microphone refused', String(err), 'at src/platform/media.ts')
-        msg(MIC_REFUSED_MSG)
-        return false
+        return 'refused'
       }
       try {
         capture = aacSupported() ? aacCapture(stream) : mp3Capture(stream)
       } catch (err) {
         console.log('recorder unavailable', String(err), 'at src/platform/media.ts')
         release()
-        msg('当前设备不支持录音')
-        return false
+        return 'unsupported'
       }
       startedAt = Date.now()
       recording.value = true
@@ -203,7 +199,7 @@ function webRecorder(): Recorder {
           void finish().then((clip) => { if (clip) self.onStop?.(clip) })
         }
       }, 1000)
-      return true
+      return 'started'
     },
     stop: finish,
     cancel() {
@@ -336,12 +332,9 @@ export function fakeMedia() {
       const r: Recorder & { tick(seconds: number): void } = {
         get recording() { return on.value },
         async start() {
-          if (fake.micRefused) {
-            msg(MIC_REFUSED_MSG)
-            return false
-          }
+          if (fake.micRefused) return 'refused'
           on.value = true
-          return true
+          return 'started'
         },
         async stop() {
           if (!on.value) return null

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakeMedia, useMediaImpl, MIC_REFUSED_MSG } from '@/platform/media'
+import { fakeMedia, useMediaImpl } from '@/platform/media'
+import { RECORD_FAILED_MSG } from './voice-record'
 import { msg } from '@/runtime/feedback'
 import VoiceRecord from './voice-record.vue'
 
@@ -48,7 +49,7 @@ describe('voice-record', () => {
   test('a refused microphone says why and leaves the control usable', async () => {
     media.micRefused = true
     const { w, rec } = await started()
-    expect(vi.mocked(msg).mock.calls.map((c) => c[0])).toEqual([MIC_REFUSED_MSG])
+    expect(vi.mocked(msg).mock.calls.map((c) => c[0])).toEqual([RECORD_FAILED_MSG.refused])
     expect(rec.recording).toBe(false)
     expect(w.find('[data-test="voice-toggle"]').attributes('disabled')).toBeUndefined()
     media.micRefused = false

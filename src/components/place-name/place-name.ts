@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import PlaceName from './place-name.vue'
-import type { Position } from './location'
+import type { Position } from '@/platform/location'
 
 /** Asks for the name of the place at `pos`; resolves '' when the user gives none or cancels. */
 export function askPlaceName(pos: Position): Promise<string> {

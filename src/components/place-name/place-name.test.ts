@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { chooseLocation, fakeLocation, useLocationImpl, usePlacePicker, type Position } from './location'
+import { chooseLocation, fakeLocation, useLocationImpl, usePlacePicker, type Position } from '@/platform/location'
 
 const HERE: Position = { latitude: 31.2304, longitude: 121.4737 }
 
