@@ -42,7 +42,7 @@ test('a player posts a call, a companion signs up from the grab centre, the play
   const detail = top(p)
   await detail.getByText('性别要求：女').waitFor()
   await detail.getByRole('button', { name: '取消派单' }).waitFor()
-  await detail.getByText('暂无陪陪报名，请稍候').waitFor()
+  await detail.getByText('~ 暂无数据 ~').waitFor()
 
   // The companion hears of the call and signs up.
   await dialog(c, '有新的呼叫派单，请快去报名吧').waitFor({ timeout: 8000 })

@@ -11,10 +11,11 @@ import LoginFn from '@/components/loginFn/loginFn.vue'
  * Mounts a screen as the page stack would: inside its page context, then load with the query and
  * show. Returns the wrapper and the context (to fire show, hide, unload or pull-down).
  */
-export async function mountScreen(screen: Component, url: string, options: { global?: { provide?: Record<string | symbol, unknown>; plugins?: never[]; stubs?: Record<string, unknown> } } = {}) {
+export async function mountScreen(screen: Component, url: string, options: { global?: { provide?: Record<string | symbol, unknown>; plugins?: never[]; stubs?: Record<string, unknown> }; ctx?: PageContext } = {}) {
   const { path, query } = parseUrl(url)
   const route = routeByPath.get(path) ?? { ...ROUTES[0], path, tab: undefined }
-  const ctx = new PageContext(route, query, url)
+  // A context from the page stack (the screen is then the top screen), or one of its own.
+  const ctx = options.ctx ?? new PageContext(route, query, url)
   const Host = defineComponent({
     setup: () => () => h(screen as Component, { onVnodeMounted: () => { ctx.load(); ctx.show() } }),
   })
