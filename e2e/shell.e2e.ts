@@ -86,17 +86,22 @@ test('the web page viewer frames an http page that cannot take over the app; bac
   await context.close()
 })
 
-test('a signed-out user on the mine tab gets the login prompt; 立即登录 opens sign-in once; 暂不登录 goes home', async () => {
+test('a signed-out user on the mine tab gets the login prompt above a usable tab bar; 立即登录 opens sign-in once; 暂不登录 goes home', async () => {
   const { context, page } = await phone(browser)
   await open(page, '/pages/mine/mine')
   const prompt = page.locator('.login-fn')
   await prompt.waitFor()
   expect(await prompt.locator('.login-title').textContent()).toBe('您还未登录')
   await until(() => prompt.locator('.login-logo').evaluate((i) => (i as HTMLImageElement).naturalWidth > 0 || i.tagName !== 'IMG'), 5000, 'logo')
-  // The layer covers the tab bar too: a tap on "消息" lands on the layer.
-  await page.mouse.click(234, 645)
-  await page.waitForTimeout(300)
-  expect(await topRoute(page)).toBe('/pages/mine/mine')
+  // The layer stops above the tab bar: 首页 switches tabs, and the mine tab shows its prompt again on return.
+  await page.locator('.tab-item').filter({ hasText: '首页' }).click()
+  await until(async () => (await topRoute(page)) === '/pages/index', 5000, 'home tab')
+  await page.locator('.popup-close').click()
+  expect(await prompt.isVisible()).toBe(false)
+  await shot(page, 'shell-login-prompt-left-for-home')
+  await page.locator('.tab-item').filter({ hasText: '我的' }).click()
+  await until(async () => (await topRoute(page)) === '/pages/mine/mine', 5000, 'mine tab again')
+  await prompt.waitFor()
   await page.waitForTimeout(2000)
   await shot(page, 'shell-login-prompt')
 

@@ -13,6 +13,11 @@ export interface RequestOptions<P extends EndpointPath> {
   data?: BodyOf<P> | string
   method?: 'post' | 'get' | 'POST' | 'GET'
   loading?: 0 | 1 | boolean
+  /**
+   * Asked where no session can exist yet (registering): a 401 answer then ends nothing, raises no
+   * prompt and reaches the caller as it came.
+   */
+  noSession?: boolean
 }
 
 export interface Response<D> {
@@ -34,7 +39,7 @@ export async function $request<P extends EndpointPath>(opts: RequestOptions<P>):
   if (loading) showLoading()
   try {
     const res = await send(opts)
-    if (res.statusCode === 200 && res.data.code === 401) {
+    if (res.statusCode === 200 && res.data.code === 401 && !opts.noSession) {
       requestHooks.onSessionExpired()
       return { statusCode: 200, data: { code: 400, msg: '未登录', data: undefined as never } }
     }

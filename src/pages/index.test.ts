@@ -131,6 +131,18 @@ describe('taps', () => {
   })
 })
 
+test('the banner carousel rests while the home tab is covered and runs again when shown', async () => {
+  const { wrapper, ctx } = await mountHome()
+  const swipe = () => wrapper.findComponent({ name: 'van-swipe' })
+  expect(swipe().props('autoplay')).toBe(5000)
+  ctx.hide()
+  await flushPromises()
+  expect(swipe().props('autoplay')).toBe(0)
+  ctx.show()
+  await flushPromises()
+  expect(swipe().props('autoplay')).toBe(5000)
+})
+
 describe('lists', () => {
   test('聊天 loads the nearby list once with the stored position; back on 电竞 nothing is asked', async () => {
     setStorage('latlng', { latitude: 31.2, longitude: 121.5 })

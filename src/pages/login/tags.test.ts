@@ -9,6 +9,7 @@ import { fakeCrop, useCropImpl } from '@/components/image-cropper/cropImage'
 import { useUploadTransport, type UploadTransport } from '@/app/upload'
 import { navigateTo, openPages } from '@/runtime/stack'
 import { msg } from '@/runtime/feedback'
+import { requestHooks } from '@/app/request'
 import Tags from './tags.vue'
 
 vi.mock('@/runtime/feedback', async (orig) => ({ ...(await orig<typeof import('@/runtime/feedback')>()), msg: vi.fn() }))
@@ -26,6 +27,8 @@ const crop = fakeCrop()
 
 beforeEach(() => {
   vi.mocked(msg).mockClear()
+  // Registering, there is no session: the stand-in answers the prefill 401 unless a test says otherwise.
+  answer('/api/index/GetUser', { code: 401, msg: '请先登录' })
   uploads = []
   crop.calls.length = 0
   useMediaImpl(media.impl)
@@ -92,24 +95,40 @@ describe('profile completion', () => {
     wrapper.unmount()
   })
 
-  test('without a new picture the shown avatar is sent and an absent inviter goes out empty', async () => {
+  test('without a new picture the profile answer\'s avatar is sent and an absent inviter goes out empty', async () => {
     setStorage('user_reg', REG)
+    answer('/api/index/GetUser', { code: 200, data: { userinfo: { avatar: 'http://127.0.0.1/img/avatar/prefill.svg' } } })
     answer('/api/login/set_user', { code: 400, msg: '昵称已被占用' })
     const { wrapper, click, name } = await open()
-    // Signed out there is no user to prefill from: nothing is asked, the ticket's avatar shows.
-    expect(received.filter((r) => r.path === '/api/index/GetUser')).toHaveLength(0)
-    expect(wrapper.find('img').attributes('src')).toBe(REG.avatar)
+    expect(received.find((r) => r.path === '/api/index/GetUser')?.body).toEqual({})
+    expect(wrapper.find('img').attributes('src')).toBe('http://127.0.0.1/img/avatar/prefill.svg')
     await name.setValue('一二三四五六七八九十一二三四五六七八九十多')
     expect((name.element as HTMLInputElement).value).toHaveLength(20)
     await click('小姐姐')
     await click('保存')
     await flushPromises()
     expect(uploads).toHaveLength(0)
-    expect(setUserCalls()[0].body).toMatchObject({ avatar: REG.avatar, sex: 2, daren_id: '', nickname: '一二三四五六七八九十一二三四五六七八九十' })
+    expect(setUserCalls()[0].body).toMatchObject({ avatar: 'http://127.0.0.1/img/avatar/prefill.svg', sex: 2, daren_id: '', nickname: '一二三四五六七八九十一二三四五六七八九十' })
     // A refusal keeps the ticket and the fields for another try.
     expect(toasts()).toEqual(['昵称已被占用'])
     expect(getStorage('user_reg')).toEqual(REG)
     expect(routes()).toHaveLength(3)
+    wrapper.unmount()
+  })
+
+  test.each([
+    ['a 401 (no session yet)', { code: 401, msg: '请先登录' }, REG, REG.avatar, []],
+    ['a refusal', { code: 400, msg: '用户不存在' }, REG, REG.avatar, ['用户不存在']],
+    ['a 401 with a ticket that has no avatar', { code: 401, msg: '请先登录' }, { reg_key: 'k-78' }, '', []],
+  ])('a prefill answered with %s falls back to the ticket and ends no session', async (_n, reply, reg, avatar, shown) => {
+    setStorage('user_reg', reg)
+    answer('/api/index/GetUser', reply)
+    const expired = vi.spyOn(requestHooks, 'onSessionExpired')
+    const { wrapper } = await open()
+    const img = wrapper.find('.tags-avatar img')
+    expect(img.exists() ? img.attributes('src') : '').toBe(avatar)
+    expect(toasts()).toEqual(shown)
+    expect(expired).not.toHaveBeenCalled()
     wrapper.unmount()
   })
 

@@ -38,18 +38,18 @@ export function createTagsForm(op: string) {
   let busy = false
 
   async function prefill(): Promise<void> {
-    // Before the session exists the server has no user to describe: asking would only raise
-    // "未登录". The registration ticket may carry a suggested avatar instead.
-    if (!getStorage<string>(KEYS.token)) {
-      const reg = storedUserReg()
-      if (reg && typeof reg.avatar === 'string') state.avatar = reg.avatar
+    // While registering there is no session: a 401 here ends nothing and raises no prompt, and the
+    // avatar falls back to the one the registration ticket suggests.
+    const res = await $request({ url: '/api/index/GetUser', data: {}, loading: true, noSession: true })
+    const avatar = res.statusCode === 200 && res.data.code === 200 ? res.data.data?.userinfo?.avatar : undefined
+    if (typeof avatar === 'string' && avatar) {
+      state.avatar = avatar
       return
     }
-    const res = await $request({ url: '/api/index/GetUser', data: {}, loading: true })
-    if (res.statusCode !== 200) return msg($errorMsg)
-    if (res.data.code !== 200) return msg(res.data.msg)
-    const avatar = res.data.data?.userinfo?.avatar
-    if (typeof avatar === 'string') state.avatar = avatar
+    const reg = storedUserReg()
+    if (reg && typeof reg.avatar === 'string') state.avatar = reg.avatar
+    if (res.statusCode !== 200) msg($errorMsg)
+    else if (res.data.code !== 200 && res.data.code !== 401) msg(res.data.msg)
   }
 
   async function pickAvatar(): Promise<void> {
