@@ -1,5 +1,6 @@
 import { ok, fail, paged } from '../lib/envelope.mjs'
 import { serviceRow, distanceKm, ageText } from '../lib/goods.mjs'
+import { cateRows } from '../lib/apply.mjs'
 
 // The marketplace: categories, the companion listing with its filters, the call-out list, and the
 // voice introductions the listing plays.
@@ -39,11 +40,8 @@ function voiceWav(seconds, seed) {
 }
 
 export default function games(api, { getDb }) {
-  api.post('/api/games/cate', (ctx) => {
-    const type = num(ctx.body.type) === 1 ? 1 : 0
-    const rows = getDb().games_cate.filter((c) => c.type === type).sort((a, b) => a.sort - b.sort)
-    return ok(rows.map(({ id, title, image }) => ({ id, title, image })))
-  })
+  // Each row says whether the signed-in user applied for it already.
+  api.post('/api/games/cate', (ctx) => ok(cateRows(getDb(), ctx.user(), num(ctx.body.type) === 1 ? 1 : 0)))
 
   api.post('/api/games/game_cate', (ctx) => {
     const cate = getDb().games_cate.find((c) => String(c.id) === String(ctx.body.game_id ?? ''))

@@ -3,6 +3,10 @@ export interface GameCate {
   id: number
   title: string
   image: string
+  /** 0 served online; any other value offline. */
+  type?: number | string
+  /** Above 0: the signed-in user has applied for this category. */
+  is_reg?: number | string
 }
 
 /** One row of a companion list: a service with its companion. */
@@ -57,7 +61,7 @@ export interface UserListBody {
 
 declare module '@/api/endpoints' {
   interface Endpoints {
-    '/api/games/cate': { body: { type: number | string }; data: GameCate[] }
+    '/api/games/cate': { body: { type?: number | string }; data: GameCate[] }
     '/api/games/game_cate': { body: { game_id: number | string }; data: { label: string }[] }
     '/api/games/user_list': { body: UserListBody | import('./home').ShowcaseBody; data: Paged<ServiceRow> }
     '/api/four/huhuan_list': { body: { page: number }; data: Paged<UserRow> }

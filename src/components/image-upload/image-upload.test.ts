@@ -80,4 +80,22 @@ describe('image-upload', () => {
     expect(await upload(w)).toEqual(['http://x/1.jpg', 'http://x/3.jpg'])
     expect(forms.map((f) => (f.get('file') as File).name)).toEqual(['1.jpg', 'bad.jpg', '3.jpg'])
   })
+
+  test('reports the place of each picture as it goes up, skipping those already up; a lost upload toasts the network message', async () => {
+    const w = await withPictures(['1.jpg', '2.jpg', 'lost.jpg'])
+    server.use(http.post(host + '/api/user/up_img', async ({ request }) => {
+      const name = ((await request.formData()).get('file') as File).name
+      return name === 'lost.jpg' ? HttpResponse.error() : HttpResponse.text(JSON.stringify({ code: 200, data: { file: `http://x/${name}` } }))
+    }))
+    const places: number[] = []
+    const run = (w.vm as unknown as { upload(o: object): Promise<string[] | null> }).upload
+    expect(await run({ onPhoto: (i: number) => places.push(i) })).toBeNull()
+    expect(vi.mocked(msg).mock.calls.map((c) => c[0])).toEqual(['网络请求失败，请稍后重试'])
+    await w.findAll('[data-test="upload-del"]')[2].trigger('click')
+    media.picks.push([pic('4.jpg')])
+    await w.find('[data-test="upload-add"]').trigger('click')
+    await flushPromises()
+    expect(await run({ onPhoto: (i: number) => places.push(i) })).toEqual(['http://x/1.jpg', 'http://x/2.jpg', 'http://x/4.jpg'])
+    expect(places).toEqual([0, 1, 2, 2])
+  })
 })
