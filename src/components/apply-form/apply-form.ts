@@ -129,7 +129,15 @@ export function useApplyForm() {
     cfg.value = c && typeof c === 'object' ? c : {}
   }
 
-  return { cfg, status, v, flags, lists, priceLabel, popup, upbili, setBar, check, fail, loadState, loadConfig }
+  // The popup covers the form while a submission runs; this also refuses a second one started meanwhile.
+  let running = false
+  function once(run: () => Promise<void>): void {
+    if (running) return
+    running = true
+    void run().finally(() => { running = false })
+  }
+
+  return { cfg, status, v, flags, lists, priceLabel, popup, upbili, setBar, check, fail, loadState, loadConfig, once }
 }
 
 export type ApplyForm = ReturnType<typeof useApplyForm>
