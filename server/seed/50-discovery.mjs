@@ -55,7 +55,9 @@ export default function seed(db) {
   const now = db.now()
   db.activities = ACTIVITIES.map(([title, address, days, point, pictures], i) => {
     const id = 501 + i
-    const at = now + days * DAY
+    const day = new Date(now + days * DAY)
+    day.setHours(i % 3 === 0 ? 14 : 19, i % 2 ? 30 : 0, 0, 0)
+    const at = day.getTime()
     return {
       id,
       title,
@@ -65,7 +67,7 @@ export default function seed(db) {
       at,
       times: stamp(at),
       logo: pictureUrl('act' + id, title.slice(0, 4), 240, 240),
-      images: Array.from({ length: pictures }, (_v, k) => pictureUrl(`act${id}-${k}`, k === 0 ? title : '', 750, 1334)),
+      images: Array.from({ length: pictures }, (_v, k) => pictureUrl(`act${id}-${k}`, '', 750, 1334)),
       detail: `${title}，和小伙伴们一起线下见面。名额有限，报名后请准时到场；活动当天可在群里联系组织者。`,
       view_num: 40 + ((i * 53) % 400),
     }
@@ -77,7 +79,7 @@ export default function seed(db) {
     for (let k = 0; k < count; k++) {
       const user = 4 + ((i * 3 + k * 5) % 30)
       if (db.signups.some((s) => s.activity_id === a.id && s.user_id === user)) continue
-      db.signups.push({ activity_id: a.id, user_id: user, create_time: stamp(now - (k + 1) * 3600 * 1000 * (i + 2)), color: COLORS[(i + k) % COLORS.length] })
+      db.signups.push({ activity_id: a.id, user_id: user, create_time: stamp(now - (k + 1) * 3600 * 1000 * (i + 2)) + ':00', color: COLORS[(i + k) % COLORS.length] })
     }
   })
   db.activity_banners = [
