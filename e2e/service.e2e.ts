@@ -62,7 +62,7 @@ test('a signed-in buyer opens a service from the listing and orders it online', 
   await until(async () => (await topRoute(page)) === `/circlePages/blogger_other_user?id=${ONLINE.id}&game_id=${ONLINE.game_id}`, 10000, 'service page')
   const svc = servicePage(page)
   await svc.getByText('和平精英').first().waitFor()
-  await svc.locator('.post').first().waitFor()
+  await svc.locator('.qcard').first().waitFor()
   await pictures(page, '.svc-cover, .svc-avatar')
   await shot(page, 'service-page')
 

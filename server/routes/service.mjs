@@ -1,8 +1,7 @@
-import { ok, fail, paged } from '../lib/envelope.mjs'
+import { ok, fail } from '../lib/envelope.mjs'
 import { giftSvga } from '../lib/svga.mjs'
 
-// The service page and checkout: one service with its companion, the companion's posts, the
-// travel fee of an offline service, and orders paid from the buyer's balance.
+// The service page and checkout: one service with its companion, the travel fee of an offline service, and orders paid from the buyer's balance.
 
 /** Travel fee per km, each way. */
 const FEE_PER_KM = 1.5
@@ -190,17 +189,6 @@ export default function service(api, { push, getDb }) {
     const g = (db.games_goods ?? []).find((x) => String(x.id) === String(ctx.body.game_id))
     if (!g) return fail('服务不存在')
     return ok(serviceRecord(db, g, ctx.user(), push.isOnline(g.user_id)))
-  })
-
-  api.post('/api/index/getGoodslist', (ctx) => {
-    const db = getDb()
-    const viewer = ctx.user()
-    const to = ctx.body.to_id
-    const rows = (db.posts ?? [])
-      .filter((p) => to === undefined || to === '' || String(p.user_id) === String(to))
-      .sort((a, b) => n(b.date) - n(a.date))
-      .map((p) => ({ ...p, ziji: viewer && String(viewer.id) === String(p.user_id) ? 1 : 0 }))
-    return ok(paged(rows, ctx.body.page))
   })
 
   api.post('/api/games/jisuanlufei', (ctx) => {

@@ -42,12 +42,12 @@ export default function social(api, { getDb }) {
     bump(post, 'likeCount', now ? 1 : -1)
     const author = getDb().userById(post.user_id)
     if (author) bump(author, 'zhan', now ? 1 : -1)
-    const recent = post.viewUser?.latestUserAvatar
-    if (Array.isArray(recent)) {
-      const at = recent.indexOf(me.avatar)
-      if (now && at < 0) recent.unshift(me.avatar)
-      if (!now && at >= 0) recent.splice(at, 1)
-    }
+    // The card's recent likers, as { src } rows.
+    const recent = (Array.isArray(post.viewUser?.latestUserAvatar) ? post.viewUser.latestUserAvatar : [])
+      .map((a) => (typeof a === 'string' ? { src: a } : a))
+      .filter((a) => a && a.src !== me.avatar)
+    if (now) recent.push({ src: me.avatar })
+    post.viewUser = { ...(post.viewUser ?? {}), latestUserAvatar: recent }
     return ok({ is_like: now ? 1 : 0, likeCount: post.likeCount }, now ? '点赞成功' : '取消点赞')
   })
 }

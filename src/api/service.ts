@@ -53,19 +53,7 @@ export interface ServiceRecord {
   order_keys?: string
 }
 
-/** A post of a companion, as the companion's post list shows it. */
-export interface PostRow {
-  id: number | string
-  user_id?: number | string
-  userName?: string
-  userAvatar?: string
-  content?: string
-  mainImage?: string[]
-  date?: number | string
-  likeCount?: number | string
-  commentCount?: number | string
-  [key: string]: unknown
-}
+export type { PostRow } from './posts'
 
 /** The order request: the same eleven fields for online and offline services. */
 export interface OrderRequest {
@@ -93,7 +81,6 @@ export interface CouponPick {
 declare module '@/api/endpoints' {
   interface Endpoints {
     '/api/games/good_show': { body: { game_id: number }; data: ServiceRecord }
-    '/api/index/getGoodslist': { body: { to_id: number; page: number }; data: Paged<PostRow> }
     '/api/games/jisuanlufei': { body: { goods_id: number; lat: number | string; lng: number | string }; data: { lufei: number | string; juli: number | string } }
     '/api/games/paygoods': { body: OrderRequest; data: unknown }
     '/api/games/paygoods_down': { body: OrderRequest; data: unknown }

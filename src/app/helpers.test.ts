@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { useMockServer, answer, received, server, http, HttpResponse, host } from '@/test/msw'
-import { flowUser, flowgoods, getlikeComment, zhuantihang } from './helpers'
+import { flowUser, flowgoods, getlikeComment, formatCount, zhuantihang } from './helpers'
 
 useMockServer()
 
@@ -39,5 +39,14 @@ describe('post text', () => {
     [12, '12'],
   ])('%j', (text, want) => {
     expect(zhuantihang(text)).toBe(want)
+  })
+})
+
+describe('counts on cards', () => {
+  test.each([
+    [0, '0'], [9999, '9999'], ['312', '312'], [10000, '1w'], [12345, '1.2w'], ['15999', '1.5w'], [100000, '10w'],
+    [null, '0'], [undefined, '0'], ['', '0'], ['abc', '0'], [{}, '0'],
+  ])('%j shows as %s', (v, want) => {
+    expect(formatCount(v)).toBe(want)
   })
 })

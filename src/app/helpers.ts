@@ -43,3 +43,12 @@ export async function getlikeComment(id: number | string): Promise<{ msg: string
   if (res.statusCode !== 200) return { msg: $errorMsg, ok: false }
   return { msg: String(res.data.msg ?? ''), ok: res.data.code === 200 }
 }
+
+/** A count as cards show it: as is below 10000, then in units of 10000 with one decimal ("1.2w", "10w"). */
+export function formatCount(v: unknown): string {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  if (!Number.isFinite(n)) return '0'
+  if (Math.abs(n) < 10000) return String(n)
+  const w = Math.trunc(n / 1000) / 10
+  return String(w) + 'w'
+}

@@ -5,7 +5,7 @@ import type { ServiceRow, UserRow } from '@/api/games'
 import QuanErtu from '../quan-ertu/quan-ertu.vue'
 import QuanNewspai from '../quan-newspai/quan-newspai.vue'
 import UserList from '../user-list/user-list.vue'
-import { setAudioFactory, type AudioLike } from './voicePreview'
+import { fakeAudioPlayers } from '@/test/audio'
 import { ertuVoice, newspaiVoice, tintOf, DEFAULT_TINT } from './cards'
 import { configInfo } from '@/app/session'
 
@@ -13,21 +13,7 @@ const { navigate, toast } = vi.hoisted(() => ({ navigate: vi.fn(), toast: vi.fn(
 vi.mock('@/app/session', async (orig) => ({ ...(await orig<typeof import('@/app/session')>()), navigateToFn: navigate }))
 vi.mock('@/runtime/feedback', async (orig) => ({ ...(await orig<typeof import('@/runtime/feedback')>()), msg: toast }))
 
-class FakeAudio implements AudioLike {
-  src = ''
-  currentTime = 0
-  playing = false
-  onended: (() => void) | null = null
-  onerror: (() => void) | null = null
-  reject = false
-  play() {
-    this.playing = true
-    return this.reject ? Promise.reject(new Error('NotSupportedError')) : Promise.resolve()
-  }
-  pause() { this.playing = false }
-}
-const players: FakeAudio[] = []
-setAudioFactory(() => { const a = new FakeAudio(); players.push(a); return a })
+const players = fakeAudioPlayers()
 
 const row = (id: number, over: Partial<ServiceRow> = {}): ServiceRow => ({
   id, user_id: id + 1000, avatar: `a${id}.svg`, nickname: '星河' + id, sex: 1, shengri: '24', game_title: '王者荣耀',
