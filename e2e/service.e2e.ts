@@ -170,8 +170,7 @@ test('a visitor reads the reviews and posts, and is asked to sign in to follow',
   await openService(page, { id: 4, game_id: 103 })
   const svc = servicePage(page)
   await svc.locator('.ping-card').first().waitFor()
-  // This companion has posted nothing yet.
-  await svc.getByText('空空如也~~~').waitFor()
+  await svc.locator('.qcard').first().waitFor()
   await svc.locator('.svc-posts-h').scrollIntoViewIfNeeded()
   await svc.evaluate((el) => el.scrollBy(0, -300))
   await pictures(page, '.ping-card img')

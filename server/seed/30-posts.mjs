@@ -113,7 +113,7 @@ export function postRecord(db, { id, user, k, date }) {
     city: k % 5 === 2 ? '' : user.city,
     is_ding: 0,
     is_tuijian: k % 6 === 1 ? 1 : 0,
-    price_is: form === 'paid' ? 3 : 0,
+    price_is: form === 'paid' ? 8 : 0,
     manage: 0,
     content: form === 'text' && k % 2 === 0 ? TEXTS[k % TEXTS.length] + '\n' + TEXTS[(k + 5) % TEXTS.length] : TEXTS[k % TEXTS.length],
     voc: voice ? `${base()}/voice/voc-${(k % 6) + 1}.wav` : '',
