@@ -116,6 +116,10 @@ test('the activity list searches by id and by name; a signed-in user joins, find
   await loaded(page, '.huodng .banner-img')
   await loaded(page, '.huodng .logo')
   await shot(page, 'discovery-activities')
+  // The carousel moves on by itself, and its dots follow.
+  await until(async () => (await list.locator('.dots i').nth(1).getAttribute('class')) === 'on', 8000, 'the second banner')
+  await page.waitForTimeout(600)
+  await shot(page, 'discovery-activities-banner2')
 
   const field = list.getByPlaceholder('输入活动ID号或名称')
   await field.fill(' 503 ')
