@@ -99,3 +99,41 @@ describe('image-upload', () => {
     expect(places).toEqual([0, 1, 2, 2])
   })
 })
+
+describe('image-upload, uploading each picture once picked', () => {
+  const reports = (w: Awaited<ReturnType<typeof withPictures>>) => (w.emitted('uploaded') ?? []).map((e) => e[0])
+
+  test('uploads at once with the control form and reports the finished addresses after each upload and delete', async () => {
+    const w = await withPictures(['v.jpg'], { instant: true, maxCount: 1 })
+    expect(forms.map((f) => [(f.get('file') as File).name, f.get('apiType'), f.get('token')])).toEqual([['v.jpg', 'this,ali', 'tok-open']])
+    expect(w.find('[data-test="upload-progress"]').exists()).toBe(false)
+    expect(w.find('[data-test="upload-add"]').exists()).toBe(false)
+    await w.find('[data-test="upload-del"]').trigger('click')
+    media.picks.push([pic('w.jpg')])
+    await w.find('[data-test="upload-add"]').trigger('click')
+    await flushPromises()
+    expect(reports(w)).toEqual([['http://x/v.jpg'], [], ['http://x/w.jpg']])
+  })
+
+  test('a refused picture is dropped with its message and never reported', async () => {
+    const w = await withPictures(['bad.jpg'], { instant: true, maxCount: 1 })
+    expect(vi.mocked(msg).mock.calls.map((c) => c[0])).toEqual(['图片违规'])
+    expect(w.findAll('[data-test="upload-cell"]')).toHaveLength(0)
+    expect(reports(w).flat()).toEqual([])
+  })
+
+  test('a picture deleted while it uploads is not reported when its upload ends', async () => {
+    let release!: () => void
+    server.use(http.post(host + '/api/user/up_img', async () => {
+      await new Promise<void>((r) => { release = r })
+      return HttpResponse.text(JSON.stringify({ code: 200, data: { file: 'http://x/slow.jpg' } }))
+    }))
+    const w = await withPictures(['slow.jpg'], { instant: true, maxCount: 1 })
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'))
+    expect(w.find('[data-test="upload-progress"]').text()).toBe('0%')
+    await w.find('[data-test="upload-del"]').trigger('click')
+    release()
+    await flushPromises()
+    expect(reports(w)).toEqual([[]])
+  })
+})
