@@ -127,6 +127,16 @@ describe('the manual-transfer screen', () => {
     expect(goBack).not.toHaveBeenCalled()
   })
 
+  test('taps on "提交支付申请" while the submission runs send nothing more', async () => {
+    const w = await open()
+    await pickVoucher(w)
+    const btn = w.find('[data-test="czr-submit"]')
+    await btn.trigger('click')
+    await btn.trigger('click')
+    await flushPromises()
+    expect(sent('/api/Payment/rengong_chong')).toHaveLength(1)
+  })
+
   test('refused packages leave the amount at 0', async () => {
     answer('/api/gift/chongzhilist', { code: 400, msg: '暂无充值套餐' })
     const w = await open()
