@@ -2,13 +2,11 @@
 // builds the app against that slot's ports into its own folder, then runs the journeys.
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
+import { slotBuild } from './slot.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
-const slot = Number(process.env.E2E_SLOT || 0)
-const api = 18080 + slot * 10
-const ws = 18282 + slot * 10
-const outDir = slot ? `.e2e-dist/slot-${slot}` : 'dist'
-const env = { ...process.env, VITE_HOST: `http://127.0.0.1:${api}`, VITE_WEBSOCKET: `ws://127.0.0.1:${ws}`, VITE_STANDIN: '1' }
+const { outDir, env: slotEnv } = slotBuild()
+const env = { ...process.env, ...slotEnv }
 const bin = (n) => path.join(root, 'node_modules', '.bin', n)
 let r = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit', env })
 if (r.status !== 0) process.exit(r.status ?? 1)

@@ -1,8 +1,11 @@
-// `npm start`: builds the app against the local stand-in server and runs both.
+// `npm start`: builds the app against the local stand-in server and runs both. On a fresh clone
+// it installs the npm packages first.
 import { spawnSync, spawn } from 'node:child_process'
 import path from 'node:path'
+import { ensurePackages } from './install.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
+ensurePackages(root)
 const API_PORT = process.env.API_PORT || '8080'
 const WS_PORT = process.env.WS_PORT || '8282'
 const APP_PORT = process.env.APP_PORT || '5173'

@@ -1,19 +1,28 @@
 // Every check, in order: lint, types, unit and screen tests, the build with its size budget, and
-// the browser journeys against the stand-in server.
+// the browser journeys against the stand-in server. On a fresh clone it installs the npm packages
+// first, and chromium with the CJK fonts where this user may run apt-get. E2E_SLOT picks the
+// journeys' ports and build folder, as for scripts/e2e-local.mjs.
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
+import { ensurePackages, ensureBrowser, BROWSER_HINT } from './install.mjs'
+import { slotBuild } from './slot.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
 const bin = (name) => path.join(root, 'node_modules', '.bin', name)
-const e2eEnv = { VITE_HOST: 'http://127.0.0.1:18080', VITE_WEBSOCKET: 'ws://127.0.0.1:18282', VITE_STANDIN: '1' }
 const only = process.argv.slice(2)
+const wanted = (name) => !only.length || only.includes(name)
+
+ensurePackages(root)
+const { outDir, env: e2eEnv } = slotBuild()
+// Checked (and installed) up front, so a missing browser is known before the long steps run.
+const browserReady = wanted('e2e') ? ensureBrowser() : true
 
 const steps = [
   ['lint', bin('eslint'), ['.']],
   ['types', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json']],
   ['unit', bin('vitest'), ['run']],
-  ['build', bin('vite'), ['build'], e2eEnv],
-  ['budget', process.execPath, ['scripts/budget.mjs']],
+  ['build', bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir'], e2eEnv],
+  ['budget', process.execPath, ['scripts/budget.mjs', outDir]],
   ['e2e', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts']],
 ]
 
@@ -22,9 +31,14 @@ const needsBuild = new Set(['budget', 'e2e'])
 const results = []
 let buildFailed = false
 for (const [name, cmd, args, env] of steps) {
-  if (only.length && !only.includes(name)) continue
+  if (!wanted(name)) continue
   if (buildFailed && needsBuild.has(name)) {
     results.push([name, false, '0.0', 'skipped: the build failed'])
+    continue
+  }
+  if (name === 'e2e' && !browserReady) {
+    console.log(`\n${BROWSER_HINT}`)
+    results.push([name, false, '0.0', 'skipped: chromium or the CJK fonts are missing'])
     continue
   }
   const started = Date.now()
