@@ -1,5 +1,5 @@
-// Draws the app's own static pictures (tab icons, empty state, back-to-top button, popup banner,
-// logo) from the SVG sources below and writes them to public/static/. The PNGs are rendered by
+// Draws the app's own static pictures (tab icons, empty state, back-to-top button, voice button,
+// popup banner, logo) from the SVG sources below and writes them to public/static/. The PNGs are rendered by
 // the installed chromium, so the result is committed and the build never needs a browser.
 //
 //   node scripts/draw-static.mjs
@@ -69,6 +69,16 @@ pictures.push({
     <path d="M30 30h36" stroke="${PURPLE}" stroke-width="6" stroke-linecap="round"/>
     <path d="M48 70V42M34 54l14-14 14 14" fill="none" stroke="${PURPLE}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
   `),
+})
+
+// Voice mode button of the chat input: a microphone in a thin ring.
+pictures.push({
+  file: 'images/audio.png', w: 72, h: 72,
+  svg: svg(72, 72, `
+    <circle cx="12" cy="12" r="10.4" fill="none" stroke="#555" stroke-width="1.3"/>
+    <rect x="9.6" y="5.6" width="4.8" height="8.6" rx="2.4" fill="#555"/>
+    <path d="M7.4 11.6a4.6 4.6 0 0 0 9.2 0M12 16.2v2.4" fill="none" stroke="#555" stroke-width="1.4" stroke-linecap="round"/>
+  `, '0 0 24 24'),
 })
 
 // Popup banner: a ribbon of beads and ribbons that sits under a popup's title.

@@ -46,26 +46,31 @@ wss.on('connection', (ws) => {
     let f
     try { f = JSON.parse(text) } catch { return }
     if (!f || typeof f !== 'object') return
-    wsLog.push({ at: Date.now(), userId: conn.userId, frame: f })
+    // The log never holds a token, only whether one came.
+    wsLog.push({ at: Date.now(), userId: conn.userId, frame: 'token' in f ? { ...f, token: f.token ? 'yes' : '' } : f })
     if (wsLog.length > 2000) wsLog.shift()
     if (f.type === 'bind') {
-      conn.userId = f.fromid && String(f.fromid) !== '0' ? String(f.fromid) : null
+      // A connection is bound to a user only on that user's own token; anything else unbinds it.
+      const u = f.fromid && String(f.fromid) !== '0' ? db.userByToken(typeof f.token === 'string' ? f.token : '') : null
+      conn.userId = u && String(u.id) === String(f.fromid) ? String(u.id) : null
       return
     }
     if (f.type === 'ping') return
     if (f.type === 'online') {
       const status = [...sockets].some((c) => c.userId && String(c.userId) === String(f.toid)) ? 1 : 0
-      safeSend(conn, { type: 'online', toid: f.fromid, fromid: f.toid, status })
+      safeSend(conn, { type: 'online', fromid: f.toid, status })
       return
     }
     if (f.type === 'join_room') {
-      if (typeof f.room_id === 'string') conn.rooms.add(f.room_id)
+      if (typeof f.room_id === 'string' && joinGuards.every((may) => may(conn, f.room_id))) conn.rooms.add(f.room_id)
       return
     }
     for (const hook of wsHooks) hook(conn, f)
   })
 })
 const wsHooks = []
+/** Room admission checks: each (conn, room) -> false turns the join away. */
+const joinGuards = []
 function safeSend(conn, frame) {
   try { conn.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame)) } catch { /* gone */ }
 }
@@ -86,6 +91,9 @@ const push = {
   },
   isOnline: (userId) => [...sockets].some((c) => c.userId && String(c.userId) === String(userId)),
   onFrame: (fn) => wsHooks.push(fn),
+  onJoin: (fn) => joinGuards.push(fn),
+  /** The stand-in's data as it is now (a test reset replaces it). */
+  db: () => db,
 }
 
 // --- Routes ----------------------------------------------------------------------------------

@@ -89,13 +89,14 @@ describe('socket', () => {
   test('bind ties a connection to a user, online answers presence, pushes reach a user or a room', async () => {
     const a = await client()
     const b = await client()
-    a.send({ type: 'bind', fromid: '7' })
-    b.send({ type: 'bind', fromid: 8 })
+    a.send({ type: 'bind', fromid: '7', token: 'demo-7' })
+    b.send({ type: 'bind', fromid: 8, token: 'demo-8' })
     b.send({ type: 'join_room', room_id: 'qun3' })
     b.send({ type: 'ping' })
     await settle()
     a.send({ type: 'online', toid: '8', fromid: '7' })
-    expect(await a.next('online')).toMatchObject({ status: 1 })
+    // The presence reply names no addressee, so it counts as no message for the asker.
+    expect(await a.next('online')).toEqual({ type: 'online', fromid: '8', status: 1 })
     expect((await post('/__test/push', { user: 7, frame: { type: 'order', content: 'x' } })).data.delivered).toBe(1)
     expect((await post('/__test/push', { room: 'qun3', frame: { type: 'roomqita', content: 'y' } })).data.delivered).toBe(1)
     expect(await a.next('order')).toMatchObject({ content: 'x' })
@@ -110,6 +111,18 @@ describe('socket', () => {
     expect(log.bound).toEqual(expect.arrayContaining([{ userId: null, rooms: [] }, { userId: '8', rooms: ['qun3'] }]))
     a.ws.close()
     b.ws.close()
+  })
+
+  test('a bind on another user\'s token, or none, binds nothing; the log keeps no token', async () => {
+    const a = await client()
+    a.send({ type: 'bind', fromid: '7', token: 'demo-8' })
+    a.send({ type: 'bind', fromid: '9' })
+    await settle()
+    expect((await post('/__test/push', { user: 7, frame: { type: 'order' } })).data.delivered).toBe(0)
+    expect((await post('/__test/push', { user: 9, frame: { type: 'order' } })).data.delivered).toBe(0)
+    const log = (await post('/__test/log')).data
+    expect(log.frames.map((f: { frame: { token?: string } }) => f.frame.token)).toEqual(['yes', undefined])
+    a.ws.close()
   })
 
   test('drop closes every connection; refuse turns new ones away until lifted', async () => {

@@ -102,8 +102,9 @@ export function startSession(data: { login_token: string; user_id: number | stri
   setStorage(KEYS.user_id, uid)
   store.setToken(token)
   setStorage(KEYS.user_reg, '')
-  $socket.bind()
+  // The bind carries the token, so it goes once the token is stored.
   setStorage(KEYS.token, token)
+  $socket.bind()
   return new Promise((resolve) => {
     void hasTokenGetUserInfo(() => {
       hideLoading()

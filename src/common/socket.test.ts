@@ -129,6 +129,8 @@ describe('socket against a loopback server', () => {
     ['another user', 57, { type: 'text', toid: 58, content: 'd' }, ['listMessage:d', 'talkMessage:d']],
     ['an array is not an id', 57, { type: 'text', toid: [57], content: 'e' }, ['listMessage:e', 'talkMessage:e']],
     ['signed out', '', { type: 'text', toid: '', id: 0, content: 'f' }, ['listMessage:f', 'talkMessage:f']],
+    ['a read receipt is no new message', 57, { type: 'save', toid: 57, isread: 1, content: 'g' }, ['listMessage:g', 'talkMessage:g']],
+    ['a presence reply is no new message', 57, { type: 'online', toid: 57, status: 1, content: 'h' }, ['listMessage:h', 'talkMessage:h']],
   ])('fan-out: %s', async (_name, stored, frame, expected) => {
     server = await Loopback.start()
     setSocketFactory(factory())
@@ -192,6 +194,8 @@ describe('socket against a loopback server', () => {
     void startSession({ login_token: 'demo-58', user_id: 58 }, 0)
     await until(() => server.sent().length >= before + 2, 'rebind')
     expect(server.sent().slice(before).filter((t) => t.startsWith('bind'))).toEqual(['bind:0', 'bind:58'])
+    // The new bind carries the new user's token: the server binds only on it.
+    expect(server.last.frames.filter((f) => f.type === 'bind').at(-1)).toEqual({ type: 'bind', fromid: '58', token: 'demo-58' })
   })
 })
 

@@ -101,6 +101,8 @@ function onFrame(data: unknown): void {
   bus.emit('listMessage', f)
   bus.emit('talkMessage', f)
   if (f.type === 'paidan') bus.emit('paidan', f)
+  // Read receipts and presence are no new messages.
+  if (f.type === 'save' || f.type === 'online') return
   const uid = storedUserId()
   if (uid && (same(f.toid, uid) || same(f.id, uid))) bus.emit('index', f)
 }
@@ -194,8 +196,9 @@ export function retryDelay(n: number, random: () => number = Math.random): numbe
   return Math.round(base * (0.75 + random() * 0.5))
 }
 
+/** The server binds a connection to a user only on that user's token. */
 function bind(): void {
-  rawSend(JSON.stringify({ type: 'bind', fromid: storedUserId() }))
+  rawSend(JSON.stringify({ type: 'bind', fromid: storedUserId(), token: String(getStorage<string>(KEYS.token) ?? '') }))
 }
 
 function loginout(): void {

@@ -6,13 +6,18 @@ afterEach(() => {
 })
 
 describe('the browser recorder', () => {
+  const refuse = (name: string) => ({ getUserMedia: () => Promise.reject(new DOMException('no', name)) })
+  const permission = (state: string) => ({ query: () => Promise.resolve({ state }) })
   test.each([
-    ['no microphone API', undefined],
-    ['a refused permission', { getUserMedia: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) }],
-  ])('%s: start reports the refusal and records nothing', async (_n, mediaDevices) => {
-    vi.stubGlobal('navigator', { ...navigator, mediaDevices })
+    ['no microphone API', undefined, undefined, 'refused'],
+    ['a refused permission', refuse('NotAllowedError'), permission('denied'), 'refused'],
+    ['a refusal without a permissions API', refuse('NotAllowedError'), undefined, 'refused'],
+    ['a dismissed prompt', refuse('NotAllowedError'), permission('prompt'), 'dismissed'],
+    ['no microphone', refuse('NotFoundError'), permission('prompt'), 'unsupported'],
+  ])('%s: start reports it and records nothing', async (_n, mediaDevices, permissions, answer) => {
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices, permissions })
     const rec = createRecorder()
-    expect(await rec.start()).toBe('refused')
+    expect(await rec.start()).toBe(answer)
     expect(rec.recording).toBe(false)
     expect(await rec.stop()).toBeNull()
   })

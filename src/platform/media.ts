@@ -13,8 +13,9 @@ export interface Recording {
   mime: string
 }
 
-/** How a recording start went: the caller tells the user why it did not. */
-export type RecordStart = 'started' | 'refused' | 'unsupported'
+/** How a recording start went: the caller tells the user why it did not. 'dismissed': the
+ * permission prompt was closed without an answer, so asking again may still work. */
+export type RecordStart = 'started' | 'refused' | 'dismissed' | 'unsupported'
 
 export interface Recorder {
   /** 'refused' when the microphone is refused or missing, 'unsupported' when nothing can record here. */
@@ -181,7 +182,7 @@ function webRecorder(): Recorder {
         stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1, echoCancellation: true } })
       } catch (err) {
         console.log('microphone refused', String(err), 'at src/platform/media.ts')
-        return 'refused'
+        return refusalOf(err)
       }
       try {
         capture = aacSupported() ? aacCapture(stream) : mp3Capture(stream)
@@ -309,12 +310,26 @@ export function createAudioPlayer(): AudioPlayer {
  * recorder gives in `clip` (or set `micRefused`), and read back previews, vibrations and plays.
  * Install with `useMediaImpl(fake.impl)`.
  */
+/** A refused microphone: a permission that still reads "prompt" was only dismissed; no microphone at all is nothing to record with. */
+async function refusalOf(err: unknown): Promise<RecordStart> {
+  const name = err && typeof err === 'object' && 'name' in err ? String((err as { name: unknown }).name) : ''
+  if (name === 'NotFoundError' || name === 'NotReadableError') return 'unsupported'
+  try {
+    const status = await navigator.permissions?.query({ name: 'microphone' as PermissionName })
+    if (status?.state === 'prompt') return 'dismissed'
+  } catch {
+    /* no permissions API: count it as refused */
+  }
+  return 'refused'
+}
+
 export function fakeMedia() {
   const fake = {
     picks: [] as File[][],
     videos: [] as (File | null)[],
     clip: { file: new Blob(['voice'], { type: 'audio/mp4' }), duration: 3, mime: 'audio/mp4' } as Recording | null,
-    micRefused: false,
+    /** true: the microphone is refused; a reason: start answers it. */
+    micRefused: false as boolean | Exclude<RecordStart, 'started'>,
     playFails: false,
     previews: [] as { urls: string[]; current: number }[],
     vibrations: [] as number[],
@@ -332,7 +347,7 @@ export function fakeMedia() {
       const r: Recorder & { tick(seconds: number): void } = {
         get recording() { return on.value },
         async start() {
-          if (fake.micRefused) return 'refused'
+          if (fake.micRefused) return fake.micRefused === true ? 'refused' : fake.micRefused
           on.value = true
           return 'started'
         },
