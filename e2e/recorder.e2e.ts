@@ -127,17 +127,15 @@ test('chat history: older pages keep the old top row in place, the DOM stays sma
   await page.goto(chatBench)
   const scroller = page.locator('[data-test="chat-list"]')
   await page.locator('.bench__row').first().waitFor({ timeout: 30000 })
-  const rowTop = (id: string) => page.locator(`[data-row="${id}"]`).evaluate((el) => Math.round(el.getBoundingClientRect().top))
-  const topId = () => page.locator('.chat-list__row').evaluateAll((els) => {
-    const first = els.map((e) => e as HTMLElement).sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))[0]
-    return first.querySelector<HTMLElement>('[data-row]')!.dataset.row!
-  })
-  for (let page2 = 0; page2 < 2; page2++) {
+  // A row's top is its wrapper's, time label included.
+  const rowTop = (id: string) => page.locator(`[data-row="${id}"]`).evaluate((el) => Math.round(el.closest('.chat-list__row')!.getBoundingClientRect().top))
+  const load = async (p: number) => (await (await fetch(E2E.api + '/api/chat/load', { method: 'POST', headers: { 'content-type': 'application/json', token: 'demo-1' }, body: JSON.stringify({ toid: 4, page: p }) })).json()).data.data
+  for (const held of [1, 2]) {
+    // The anchor is the oldest row held before the next page comes.
+    const anchor = String((await load(held)).at(-1).id)
     await page.waitForTimeout(600) // the next page may load 200 ms after the last
-    await scroller.evaluate((el) => { el.scrollTop = 0 })
-    const anchor = await topId()
     const requests = (await serverLog()).requests.filter((r) => r.path === '/api/chat/load').length
-    await scroller.evaluate((el) => el.dispatchEvent(new Event('scroll')))
+    await scroller.evaluate((el) => { el.scrollTop = 0 })
     await until(async () => (await serverLog()).requests.filter((r) => r.path === '/api/chat/load').length > requests, 5000, 'the next page')
     await until(async () => Math.abs((await rowTop(anchor).catch(() => -99)) - 50) <= 2, 5000, `row ${anchor} 50 px below the top`)
   }
