@@ -47,7 +47,7 @@ describe('voice-record', () => {
   })
 
   test('a refused microphone says why and leaves the control usable', async () => {
-    media.micRefused = 'denied'
+    media.micRefused = true
     const { w, rec } = await started()
     expect(vi.mocked(msg).mock.calls.map((c) => c[0])).toEqual([RECORD_FAILED_MSG.refused])
     expect(rec.recording).toBe(false)
