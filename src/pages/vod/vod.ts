@@ -315,7 +315,7 @@ export function createFeed(opts: FeedOptions) {
   }
 
   return {
-    state, dataList, players, later,
+    state, dataList, players, later, ios, request: opts.request,
     open, get, getData, scrolls, setDragging, setPitch, setK, onShow, onHide, onUnload, onpullingdown, onrefresh,
     current: () => item(state.k),
     attach(i: number, p: VodPlayer): void { players.set(i, p) },
