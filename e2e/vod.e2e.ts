@@ -1,11 +1,20 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, until, toast, confirm, E2E } from './harness'
+import { launch, phone, open, resetServer, serverLog, shot, until, toast, confirm, control, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
-beforeEach(() => resetServer())
+beforeEach(async () => {
+  await resetServer()
+  // The journeys walk the feed's own seeded clips; other video posts leave the feed.
+  const rows: { _id: number; src: string }[] = []
+  for (let page = 1; page <= 5; page++) {
+    const r = await fetch(E2E.api + '/api/four/vod', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: 0, page }) })
+    rows.push(...(await r.json()).data.data)
+  }
+  for (const row of rows) if (!row.src.includes('/media/clip-')) await control('db', { table: 'posts', id: row._id, set: { vod: '' } })
+})
 
 const AUTHOR = 1 // posts the newest video, and has a high balance
 const POOR = 2
