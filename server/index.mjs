@@ -10,6 +10,7 @@ import { avatarSvg, pictureSvg } from './lib/images.mjs'
 import { createDb } from './db.mjs'
 import { serveMedia } from './lib/media.mjs'
 import { setVideoCount } from './lib/vod.mjs'
+import { serveStatic } from './lib/static.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const API_PORT = Number(process.env.API_PORT || 8080)
@@ -267,8 +268,8 @@ if (APP_PORT) {
       return
     }
     const rel = pathname === '/' ? 'index.html' : pathname
-    if (serveFile(res, DIST, rel)) return
-    if (!serveFile(res, DIST, 'index.html')) { res.writeHead(404); res.end('Build the app first: npm run build') }
+    if (serveStatic(req, res, DIST, rel, TYPES)) return
+    if (!serveStatic(req, res, DIST, 'index.html', TYPES)) { res.writeHead(404); res.end('Build the app first: npm run build') }
   })
   appServer.listen(APP_PORT, '127.0.0.1', () => {
     if (!QUIET) console.log(`Pellora app: open http://127.0.0.1:${APP_PORT}/ in a phone-sized browser window`)
