@@ -1,13 +1,18 @@
-// `npm run bench`: the figures behind the size and memory targets.
+// `npm run bench`: the figures behind the size, speed and memory targets.
 //  1. the first screen's gzipped JavaScript and CSS (home tab with the tab bar), from a fresh build;
-//  2. the JS heap each mounted screen takes with 20 screens pushed, measured in Chromium over CDP;
-//  3. the socket client's reliability figures, printed by its loopback tests.
+//  2. the home tab loaded cold under a phone's throttling (4x CPU, 150 ms, 1.6 Mbps), served
+//     compressed: layout shift, largest contentful paint, blocking time, from the browser's own
+//     performance observers;
+//  3. the JS heap and element count each mounted screen takes with 20 service pages pushed;
+//  4. tap to next paint at 4x CPU for a tab switch and for opening a service page from the listing;
+//  5. the socket client's reliability figures, printed by its loopback tests.
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import path from 'node:path'
 import fs from 'node:fs'
 import zlib from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { firstScreen, BUDGET } from './budget.mjs'
+import { firstScreen as loadFirstScreen, pushedScreens, tapTimes, PHONE } from './bench-screens.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
 const bin = (n) => path.join(root, 'node_modules', '.bin', n)
@@ -18,7 +23,7 @@ const outDir = '.e2e-dist/bench'
 const SCREENS = 20
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 
-const env = { ...process.env, VITE_HOST: `http://127.0.0.1:${API}`, VITE_WEBSOCKET: `ws://127.0.0.1:${WS}` }
+const env = { ...process.env, VITE_HOST: `http://127.0.0.1:${API}`, VITE_WEBSOCKET: `ws://127.0.0.1:${WS}`, VITE_BENCH: '1' }
 const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit', env })
 if (built.status !== 0) process.exit(built.status ?? 1)
 
@@ -45,6 +50,21 @@ async function waitForServer() {
 }
 
 let heapOk = true
+let paintOk = true
+
+/** Service pages of `n` different companions, as the showcase lists them. */
+async function serviceUrls(n) {
+  const seen = new Map()
+  for (let page = 1; seen.size < n && page < 10; page++) {
+    const body = { currenttiezi: 0, city_id: 0, tagsindex: 0, page, searchKey: '', xiaolei: '', tesetitle: '', sextitle: '', paixutitle: '', latitude: '', longitude: '' }
+    const r = await (await fetch(`http://127.0.0.1:${API}/api/games/user_list`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+    const rows = r?.data?.data ?? []
+    if (!rows.length) break
+    for (const row of rows) if (!seen.has(String(row.user_id))) seen.set(String(row.user_id), `/circlePages/blogger_other_user?id=${row.user_id}&game_id=${row.id}`)
+  }
+  if (seen.size < n) throw new Error(`only ${seen.size} companions to push`)
+  return [...seen.values()].slice(0, n)
+}
 try {
   await waitForServer()
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(), args: ['--disable-gpu'] })
@@ -64,24 +84,32 @@ try {
     const seen = { js: 0, css: 0 }
     for (const p of loaded) seen[p.endsWith('.js') ? 'js' : 'css'] += gz(p)
     console.log(`first screen as loaded in Chromium: JS ${kb(seen.js)}, CSS ${kb(seen.css)} in ${loaded.size} files`)
-    const cdp = await context.newCDPSession(page)
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      await cdp.send('HeapProfiler.collectGarbage')
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    await context.close()
+
+    const app = `http://127.0.0.1:${APP}/`
+    const runs = []
+    for (let i = 0; i < 3; i++) {
+      await fetch(`http://127.0.0.1:${API}/__test/reset`, { method: 'POST' })
+      runs.push(await loadFirstScreen(browser, app))
     }
-    const before = await heap()
-    // Screens are pushed through the push bridge, as a native wrapper delivers a "tiezi" message.
-    for (let i = 1; i <= SCREENS; i++) {
-      await page.evaluate((id) => window.dispatchEvent(new CustomEvent('pellora:push', { detail: { title: 'tiezi', content: String(id) } })), i)
-      await page.waitForTimeout(150)
-    }
-    await page.waitForFunction((n) => document.querySelectorAll('.page-host').length >= n, SCREENS + 1)
-    await page.waitForTimeout(2000)
-    const after = await heap()
-    const per = (after - before) / SCREENS
-    heapOk = per <= 1024 * 1024
-    console.log(`JS heap: ${kb(before)} on the home tab, ${kb(after)} with ${SCREENS} screens pushed: ${kb(per)} per mounted screen (target at most 1024.0 KB)`)
+    const mid = (k) => [...runs.map((r) => r[k])].sort((a, b) => a - b)[1]
+    const cls = mid('cls')
+    const lcp = mid('lcp')
+    const tbt = mid('tbt')
+    const lcpOf = runs.find((r) => r.lcp === lcp)?.lcpOf ?? ''
+    console.log(`\nhome tab, cold, ${PHONE.cpu}x CPU, ${PHONE.latency} ms, ${((PHONE.down * 8) / 1024 / 1024).toFixed(1)} Mbps, served compressed (median of 3):`)
+    console.log(`  layout shift ${cls.toFixed(3)} (target at most 0.05); largest contentful paint ${(lcp / 1000).toFixed(2)} s, the ${lcpOf} (target at most 2.00 s); blocking time after the first paint ${Math.round(tbt)} ms (target at most 150 ms)`)
+    paintOk = cls <= 0.05 && lcp <= 2000
+
+    const urls = await serviceUrls(SCREENS)
+    const pushed = await pushedScreens(browser, app, urls)
+    heapOk = pushed.heapPer <= 0.6 * 1024 * 1024
+    console.log(`\n${pushed.text} (target at most 600.0 KB)`)
+
+    const taps = await tapTimes(browser, app)
+    console.log(`\ntap to next paint at ${PHONE.cpu}x CPU (median of 5; target at most 100 ms):`)
+    console.log(`  tab switch ${taps.tabNext} ms (screen drawn after ${taps.tabDrawn} ms)`)
+    console.log(`  service page from the listing ${taps.openNext} ms (screen drawn after ${taps.openDrawn} ms)`)
   } finally {
     await browser.close()
   }
@@ -95,4 +123,4 @@ const figures = (socket.stdout + socket.stderr).split('\n').filter((l) => l.incl
 console.log(figures.join('\n') || '  (no figures: the socket tests did not run)')
 if (socket.status !== 0) console.log('  the socket tests FAILED')
 
-process.exit(heapOk && socket.status === 0 ? 0 : 1)
+process.exit(heapOk && paintOk && socket.status === 0 ? 0 : 1)

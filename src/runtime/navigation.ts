@@ -40,6 +40,9 @@ export function wireHistory(): void {
   }
   onStackChange(sync)
   sync()
+  // A benchmark build (VITE_BENCH=1) lets `npm run bench` push real screens by route; every other
+  // build leaves this out.
+  if (import.meta.env.VITE_BENCH === '1') (window as unknown as { __benchOpen?: typeof navigateTo }).__benchOpen = navigateTo
   backKey.onBack(() => {
     if (handleBack() === 'quit') {
       appInfo.exitApp()
