@@ -25,6 +25,40 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// The home tab is the first screen: its code and styles load beside the entry instead of after it.
+function preloadFirstScreen(entryScreen = 'src/pages/index.vue'): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(entryScreen))
+        if (!entry || !home) return
+        const inEntry = new Set<string>([entry.fileName, ...entry.imports])
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const walk = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || inEntry.has(name) || js.has(name)) return
+          js.add(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(walk)
+        }
+        walk(home.fileName)
+        return [
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   // Relative asset paths, so the built site can be hosted under any folder of any static server.
   base: './',
@@ -32,6 +66,7 @@ export default defineConfig({
   plugins: [
     vue(),
     iconFontAsFile(),
+    preloadFirstScreen(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver({ importStyle: true })] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

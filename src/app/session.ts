@@ -21,12 +21,16 @@ import { ref, type Ref } from 'vue'
  */
 export const configInfo: ConfigInfo = reactive({ emolist: [] })
 
+/** True once the settings request has ended, answered or not: until then a switch reads as unknown, not off. */
+export const configReady = ref(false)
+
 export async function setConfigFn(): Promise<void> {
   const res = await $request({ url: '/api/index/config', data: {} })
   if (res.statusCode === 200 && res.data.code === 200 && res.data.data && typeof res.data.data === 'object' && !Array.isArray(res.data.data)) {
     Object.assign(configInfo, res.data.data)
   }
   if (!Array.isArray(configInfo.emolist)) configInfo.emolist = []
+  configReady.value = true
 }
 
 /** The sticker tabs, an empty list when the server sends none. */

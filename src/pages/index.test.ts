@@ -2,14 +2,14 @@ import { describe, expect, test, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/test/mount'
 import { useMockServer, answer, received } from '@/test/msw'
-import { configInfo } from '@/app/session'
+import { configInfo, configReady } from '@/app/session'
 import { setStorage, getStorage } from '@/platform/storage'
 import { badges } from '@/runtime/tabbar'
 import { bus } from '@/runtime/bus'
 import Home from './index.vue'
 import LoginFn from '@/components/loginFn/loginFn.vue'
 import PullDown from '@/components/pull-down/pull-down.vue'
-import { entryAction } from './index'
+import { entryAction, homeSections } from './index'
 
 const { navigate, preview, update, modal } = vi.hoisted(() => ({
   navigate: vi.fn(), preview: vi.fn(), update: vi.fn(), modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
@@ -50,6 +50,7 @@ async function mountHome(url = '/pages/index') {
 
 beforeEach(() => {
   Object.assign(configInfo, { xcx_sh: 1, xianxia: 1, yuyin_open: 1, shoname: 'Pellora' })
+  configReady.value = true
   navigate.mockClear()
   preview.mockClear()
   update.mockClear()
@@ -81,6 +82,29 @@ describe('what the 电竞 tab shows for the server switches', () => {
     expect(wrapper.find('.rooms').exists()).toBe(rooms)
     expect(wrapper.findAll('.show-tab').map((t) => t.text())).toEqual(['推荐大神', '同城大神', '萌新来袭'])
     expect(wrapper.findAll('.ertu .card')).toHaveLength(2)
+  })
+})
+
+describe('the first screen holds its places while settings and home data are on their way', () => {
+  const shown = (cfg: Record<string, unknown>, data: object, known: { config: boolean; data: boolean }) => {
+    const s = homeSections(cfg, data, 0, known)
+    return {
+      banners: s.banners && (s.bannersWait ? 'wait' : 'shown'),
+      cates: s.shortcuts && (s.catesWait ? 'wait' : s.cates.length),
+      dispatch: s.dispatch && (s.dispatchWait ? 'wait' : 'shown'),
+      rooms: s.rooms && (s.roomsWait ? 'wait' : s.roomList.length),
+    }
+  }
+  const ON = { xcx_sh: 1, xianxia: 1, yuyin_open: 1 }
+  test.each([
+    ['nothing known', {}, {}, { config: false, data: false }, { banners: 'wait', cates: 'wait', dispatch: 'wait', rooms: 'wait' }],
+    ['settings on, data coming', ON, {}, { config: true, data: false }, { banners: 'wait', cates: 'wait', dispatch: 'shown', rooms: 'wait' }],
+    ['settings off, data coming', { xcx_sh: 0 }, {}, { config: true, data: false }, { banners: 'wait', cates: false, dispatch: false, rooms: false }],
+    ['data in, settings coming', {}, HOME, { config: false, data: true }, { banners: 'shown', cates: 2, dispatch: 'wait', rooms: 'wait' }],
+    ['both in', ON, HOME, { config: true, data: true }, { banners: 'shown', cates: 2, dispatch: 'shown', rooms: 1 }],
+    ['both in, no banners or rooms', ON, { ...HOME, swiperList: [], roomlist: [] }, { config: true, data: true }, { banners: false, cates: 2, dispatch: 'shown', rooms: false }],
+  ])('%s', (_n, cfg, data, known, want) => {
+    expect(shown(cfg, data, known)).toEqual(want)
   })
 })
 

@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { $request, $errorMsg } from '@/app/request'
+import { requestHomeData } from '@/app/home-data'
 import { configInfo, isLogin, navigateToFn } from '@/app/session'
 import { msg } from '@/runtime/feedback'
 import { bus } from '@/runtime/bus'
@@ -20,18 +21,33 @@ export const ALL_CITIES = { id: 0 as number | string, name: '全部城市' }
 
 const isOne = (v: unknown) => String(v ?? '') === '1'
 
-/** Which blocks of the 电竞 tab show, from the server settings and the home data. */
-export function homeSections(cfg: ConfigInfo, data: HomeData, side: number) {
-  const shortcuts = isOne(cfg.xcx_sh)
-  const cateSwitch = shortcuts && isOne(cfg.xianxia)
-  const offline = cateSwitch && side === 1
+/** Stand-ins for the shortcuts and rooms while the home data is on its way: same boxes, no content. */
+const WAIT_CATES: HomeCate[] = Array.from({ length: 10 }, (_, i) => ({ id: 'wait' + i, title: '', image: '' }))
+const WAIT_ROOMS = Array.from({ length: 4 }, (_, i) => ({ id: 'wait' + i, title: '', image: '' }))
+
+/**
+ * Which blocks of the 电竞 tab show, from the server settings and the home data. Until the settings
+ * (`known.config`) or the home data (`known.data`) have come, a block that may show holds its place
+ * with stand-ins of the same size, so nothing under it moves when they arrive.
+ */
+export function homeSections(cfg: ConfigInfo, data: HomeData, side: number, known = { config: true, data: true }) {
+  const waitCfg = !known.config
+  const waitData = !known.data
+  const on = isOne(cfg.xcx_sh)
+  const cateSwitch = waitCfg || (on && isOne(cfg.xianxia))
+  const offline = !waitCfg && cateSwitch && side === 1
   return {
-    banners: (data.swiperList?.length ?? 0) > 0,
-    shortcuts,
+    banners: waitData || (data.swiperList?.length ?? 0) > 0,
+    bannersWait: waitData,
+    shortcuts: waitCfg || on,
     cateSwitch,
-    cates: shortcuts ? ((offline ? data.iconnew_down : data.iconnew) ?? []) : [],
-    dispatch: shortcuts,
-    rooms: shortcuts && isOne(cfg.yuyin_open) && (data.roomlist?.length ?? 0) > 0,
+    cates: waitData ? WAIT_CATES : waitCfg || on ? ((offline ? data.iconnew_down : data.iconnew) ?? []) : [],
+    catesWait: waitData,
+    dispatch: waitCfg || on,
+    dispatchWait: waitCfg,
+    rooms: waitCfg || (on && isOne(cfg.yuyin_open) && (waitData || (data.roomlist?.length ?? 0) > 0)),
+    roomList: waitCfg || waitData ? WAIT_ROOMS : (data.roomlist ?? []),
+    roomsWait: waitCfg || waitData,
   }
 }
 
@@ -122,8 +138,11 @@ export function useHomeLists() {
 export function useHomeData() {
   const data = ref<HomeData>({})
   const popup = ref<HomeEntry | null>(null)
+  /** The answer came (or failed): the first screen's blocks stop holding their places. */
+  const arrived = ref(false)
   async function load(): Promise<HomeData | null> {
-    const res = await $request({ url: '/api/index/index', data: { type: 1 }, loading: true })
+    const res = await requestHomeData()
+    arrived.value = true
     if (res.statusCode !== 200) { msg($errorMsg); return null }
     if (res.data.code !== 200) { msg(res.data.msg); return null }
     const d = res.data.data && typeof res.data.data === 'object' ? res.data.data : {}
@@ -131,7 +150,7 @@ export function useHomeData() {
     popup.value = d.tanchuanglist?.[0] ?? null
     return d
   }
-  return { data, popup, load }
+  return { data, popup, arrived, load }
 }
 
 export { configInfo, isLogin }
