@@ -5,7 +5,7 @@ import {
   setConfigFn, startSession, useLoginBox, emolist,
 } from './session'
 import { timeChange, timeToDate, zhuantihang, goBack, gohome, catchTouchMove, flowUser, flowgoods, getlikeComment } from './helpers'
-import { msg, showLoading, hideLoading, showModal } from '@/runtime/feedback'
+import { msg, msgSuccess, showLoading, hideLoading, showModal } from '@/runtime/feedback'
 import { $socket } from '@/common/socket'
 import { $common } from '@/common/common'
 import { $config, host } from '@/common/config'
@@ -14,7 +14,7 @@ import { assetUrl } from '@/runtime/assets'
 
 /** What every screen inherits, under the names the app has always used. */
 export const appApi = {
-  $request, $errorMsg, ok, msg, showLoading, hideLoading, showModal,
+  $request, $errorMsg, ok, msg, msgSuccess, showLoading, hideLoading, showModal,
   configInfo, isLoginRef, navigateToFn, closeGlobalLoginFn, hasTokenGetUserInfo, logOutFn, setConfigFn,
   startSession, emolist,
   timeChange, timeToDate, zhuantihang, goBack, gohome, catchTouchMove, flowUser, flowgoods, getlikeComment,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { hideLoading, loadingState, msg, showLoading, showModal } from './feedback'
+import { hideLoading, loadingState, msg, msgSuccess, showLoading, showModal } from './feedback'
 
 const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
@@ -18,6 +18,16 @@ describe('feedback', () => {
     expect(toasts()).toEqual(['余额不足'])
     await vi.advanceTimersByTimeAsync(2500)
     expect(toasts()).toEqual([])
+  })
+
+  test('a success toast carries its icon and also replaces the loading indicator', async () => {
+    showLoading()
+    msgSuccess('开通成功')
+    expect(loadingState.shown).toBe(false)
+    await flushPromises()
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+    expect(shown.map((t) => t.textContent?.trim())).toEqual(['开通成功'])
+    expect(shown[0].querySelector('.van-toast__icon')).not.toBeNull()
   })
 
   test('modals queue and none is lost; the title defaults to "提示"', async () => {

@@ -26,6 +26,14 @@ export function msg(text: unknown, duration = 2000): void {
   showToast({ message, duration, forbidClick: true })
 }
 
+/** A toast with the success icon for 2000 ms; like msg it replaces the loading indicator. */
+export function msgSuccess(text: unknown, duration = 2000): void {
+  const message = text === undefined || text === null ? '' : String(text)
+  if (!message) return
+  loadingState.shown = false
+  showToast({ type: 'success', message, duration, forbidClick: true })
+}
+
 export interface ModalOptions {
   title?: string
   content?: string
