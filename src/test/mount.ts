@@ -1,4 +1,5 @@
 import { mount, flushPromises } from '@vue/test-utils'
+import { afterEach } from 'vitest'
 import { defineComponent, h, type App, type Component } from 'vue'
 import { PageContext, PAGE_KEY } from '@/runtime/page'
 import { routeByPath, ROUTES } from '@/pages'
@@ -29,4 +30,22 @@ export async function mountScreen(screen: Component, url: string, options: { glo
   })
   await flushPromises()
   return { wrapper, ctx }
+}
+
+/**
+ * Keeps the screens a test mounts and unloads them after each test, so one test's bus listeners
+ * never hear the next test's events. Returns the function that registers a mounted screen.
+ */
+export function useMountedScreens() {
+  const open: { wrapper: { unmount(): void }; ctx: { unload(): void } }[] = []
+  afterEach(() => {
+    for (const m of open.splice(0)) {
+      m.ctx.unload()
+      m.wrapper.unmount()
+    }
+  })
+  return <M extends { wrapper: { unmount(): void }; ctx: { unload(): void } }>(m: M): M => {
+    open.push(m)
+    return m
+  }
 }

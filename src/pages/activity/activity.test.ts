@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMockServer, answer, received } from '@/test/msw'
-import { mountScreen } from '@/test/mount'
+import { mountScreen, useMountedScreens } from '@/test/mount'
 import { setStorage } from '@/platform/storage'
 import { KEYS } from '@/app/storage-keys'
 import { bus } from '@/runtime/bus'
@@ -11,12 +11,8 @@ const { navigate } = vi.hoisted(() => ({ navigate: vi.fn() }))
 vi.mock('@/app/session', async (orig) => ({ ...(await orig<typeof import('@/app/session')>()), navigateToFn: navigate }))
 
 useMockServer()
-const mounted: { wrapper: { unmount(): void }; ctx: { unload(): void } }[] = []
+const keep = useMountedScreens()
 afterEach(() => {
-  for (const m of mounted.splice(0)) {
-    m.ctx.unload()
-    m.wrapper.unmount()
-  }
   vi.useRealTimers()
 })
 beforeEach(() => navigate.mockReset())
@@ -29,7 +25,7 @@ async function mountSquare(signedIn = true) {
   answer('/api/four/tagslist', { code: 200, data: TOPICS })
   answer('/api/index/getGoodslist', (body: { hot_type: number; page: number }) => ({ code: 200, data: { data: body.page === 1 ? [row(body.hot_type * 100 + 1), row(body.hot_type * 100 + 2)] : [] } }))
   const m = await mountScreen(Square, '/pages/activity/activity')
-  mounted.push(m)
+  keep(m)
   await flushPromises()
   return m
 }
