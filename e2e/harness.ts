@@ -18,14 +18,18 @@ function chromiumPath(): string {
   throw new Error('chromium not found on PATH (set CHROMIUM_PATH)')
 }
 
-export async function launch(): Promise<Browser> {
+/** Chromium as the journeys run it; `extraArgs` adds switches (an autoplay policy, say). */
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    // Playwright lets every page play sound by default; a journey that sets a policy wants its own.
+    ignoreDefaultArgs: extraArgs.some((a) => a.startsWith('--autoplay-policy')) ? ['--autoplay-policy=no-user-gesture-required'] : undefined,
     args: [
       '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
       '--disable-component-update', '--disable-sync',
       '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+      ...extraArgs,
     ],
   })
 }

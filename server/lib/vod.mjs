@@ -40,8 +40,8 @@ export function feedRow(db, post, viewer) {
   }
 }
 
-/** The video posts, newest first. */
-export const videoPosts = (db) => (db.posts ?? []).filter(isVideoPost).sort((a, b) => b.date - a.date || b.id - a.id)
+/** The video posts everyone may see, newest first; a post kept for the author's home page or the author alone stays out. */
+export const videoPosts = (db) => (db.posts ?? []).filter((p) => isVideoPost(p) && !(Number(p.visibility) > 0)).sort((a, b) => b.date - a.date || b.id - a.id)
 
 /** A page of ten; page 1 starts with the asked post, moved from its place when it sits on page 1. */
 export function feedPage(db, page, leadId, viewer) {

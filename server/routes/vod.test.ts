@@ -60,6 +60,15 @@ describe('feed pages', () => {
     expect(feed(1, { id: later[7]._id, page: 1 })[0]._id).toBe(later[7]._id)
   })
 
+  test('a video kept for the home page or for the author alone stays out of the feed', () => {
+    const [a, b] = db.posts.filter((p: { vod: string }) => p.vod)
+    a.visibility = 1
+    b.visibility = 2
+    const ids = [1, 2, 3].flatMap((page) => feed(a.user_id, { page })).map((r: { _id: number }) => r._id)
+    expect(ids).not.toContain(a.id)
+    expect(ids).not.toContain(b.id)
+  })
+
   test('like comes for the viewer', () => {
     const post = db.posts.find((p: { vod: string }) => p.vod)
     db.userById(2).like_posts = [post.id]

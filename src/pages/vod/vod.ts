@@ -1,4 +1,4 @@
-import { reactive, shallowReactive } from 'vue'
+import { reactive, shallowReactive, type InjectionKey } from 'vue'
 import type { PlatformName } from '@/platform/appinfo'
 import { $errorMsg } from '@/app/request'
 import type { VodRequest } from './vod.request'
@@ -12,6 +12,9 @@ export interface VodPlayer {
   pause(): void
   seek(seconds: number): void
 }
+
+/** The page's sound block, shared by its players: raised when the browser refused sound. */
+export const SOUND: InjectionKey<{ blocked: boolean }> = Symbol('vod-sound')
 
 export type VodState = 'play' | 'pause' | 'continue' | 'stop'
 
@@ -315,7 +318,7 @@ export function createFeed(opts: FeedOptions) {
   }
 
   return {
-    state, dataList, players, later,
+    state, dataList, players, later, ios, request: opts.request,
     open, get, getData, scrolls, setDragging, setPitch, setK, onShow, onHide, onUnload, onpullingdown, onrefresh,
     current: () => item(state.k),
     attach(i: number, p: VodPlayer): void { players.set(i, p) },
