@@ -5,9 +5,8 @@ import { configInfo, isLogin, navigateToFn } from '@/app/session'
 import { msg } from '@/runtime/feedback'
 import { bus } from '@/runtime/bus'
 import { buildQuery } from '@/runtime/query'
-import { getStorage } from '@/platform/storage'
 import { previewImage } from '@/platform/media'
-import { KEYS } from '@/app/storage-keys'
+import { readLatlng } from '@/platform/location'
 import { usePagedList } from '@/components/list-view/usePagedList'
 import type { ConfigInfo } from '@/api/core'
 import type { HomeCate, HomeData, HomeEntry, ShowcaseBody } from '@/api/home'
@@ -77,15 +76,6 @@ export function runEntry(a: EntryAction): void {
   else if (a.kind === 'preview') previewImage([a.image], 0)
 }
 
-function storedPosition(): { latitude: number | string; longitude: number | string } {
-  const v = getStorage<unknown>(KEYS.latlng)
-  const rec = v && typeof v === 'object' ? (v as { latitude?: unknown; longitude?: unknown }) : null
-  const ok = (x: unknown) => typeof x === 'number' || (typeof x === 'string' && x !== '')
-  return rec && ok(rec.latitude) && ok(rec.longitude)
-    ? { latitude: rec.latitude as number | string, longitude: rec.longitude as number | string }
-    : { latitude: '', longitude: '' }
-}
-
 /**
  * The home tab's lists: the companion showcase under 电竞 and the nearby users under 聊天. Each has
  * its own pager, so coming back to a tab pages on from where that tab stood.
@@ -105,7 +95,7 @@ export function useHomeLists() {
     return res.statusCode === 200 && res.data.code === 200 ? (res.data.data?.data ?? []) : null
   })
   const nearby = usePagedList<UserRow>(async (page) => {
-    const res = await $request({ url: '/api/index/followList_fujin', data: { sex: nearTab.value, ...storedPosition(), page }, loading: true })
+    const res = await $request({ url: '/api/index/followList_fujin', data: { sex: nearTab.value, ...readLatlng(), page }, loading: true })
     return res.statusCode === 200 && res.data.code === 200 ? (res.data.data?.data ?? []) : null
   })
   const shown = computed(() => (top.value === 1 ? nearby : showcase))

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import gcoord from 'gcoord'
-import { getLocation } from './location'
+import { getLocation, readLatlng, watchPosition, writeLatlng } from './location'
+import { setStorage } from './storage'
 
 describe('current position on the web', () => {
   afterEach(() => vi.unstubAllGlobals())
@@ -25,4 +26,33 @@ describe('current position on the web', () => {
     arrange()
     expect(await getLocation()).toBeNull()
   })
+})
+
+describe('continuous position on the web', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  test('one browser watch serves every owner; an owner subscribing again replaces its own listener', () => {
+    const sinks: PositionCallback[] = []
+    vi.stubGlobal('navigator', { geolocation: { watchPosition: (ok: PositionCallback) => { sinks.push(ok); return sinks.length } } })
+    const a = {}
+    const b = {}
+    const heard: string[] = []
+    watchPosition(a, () => heard.push('a1'))
+    watchPosition(b, () => heard.push('b'))
+    watchPosition(a, () => heard.push('a2'))
+    expect(sinks).toHaveLength(1)
+    sinks[0]!({ coords: { latitude: 31.2304, longitude: 121.4737 } } as GeolocationPosition)
+    expect(heard).toEqual(['a2', 'b'])
+  })
+})
+
+test.each([
+  [{ latitude: 30.1, longitude: 120.1, address: { city: '杭州市' } }, { latitude: 30.1, longitude: 120.1 }],
+  [{ latitude: '30.1', longitude: '' }, { latitude: '', longitude: '' }],
+  ['nonsense', { latitude: '', longitude: '' }],
+  [null, { latitude: '', longitude: '' }],
+])('the stored position %j reads as %j', (stored, read) => {
+  if (stored && typeof stored === 'object') writeLatlng(stored)
+  else setStorage('latlng', stored)
+  expect(readLatlng()).toEqual(read)
 })

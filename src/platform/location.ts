@@ -1,16 +1,34 @@
 import gcoord from 'gcoord'
+import { getStorage, setStorage } from './storage'
+import { KEYS } from '@/app/storage-keys'
 
 // Location: the current position (sent to the server in GCJ-02), choosing a place, opening a place
 // in the system map. A native build swaps in its own implementation through useLocationImpl.
 
 export interface Position { latitude: number; longitude: number }
 export interface Place extends Position { name: string; address: string }
+/** A single fix with the address parts a geocoder gave (none on the web). */
+export interface Fix {
+  latitude?: number | string
+  longitude?: number | string
+  address?: { country?: string; province?: string; city?: string; district?: string; street?: string; streetNum?: string; poiName?: string }
+  [key: string]: unknown
+}
 
 export interface LocationImpl {
   /** The current position in GCJ-02; null when refused or unavailable. */
   getLocation(): Promise<Position | null>
   /** Shows a place in the system map. */
   openLocation(place: Place): void
+  /** Starts continuous updates (GCJ-02) to `fn`; called once for the app's run. */
+  watchPosition(fn: (p: Position) => void): void
+  /** One fix with its address parts; null when refused or unavailable. */
+  getFix(): Promise<Fix | null>
+}
+
+const toGcj = (c: GeolocationCoordinates): Position => {
+  const [lng, lat] = gcoord.transform([c.longitude, c.latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude: lat, longitude: lng }
 }
 
 const web: LocationImpl = {
@@ -18,10 +36,7 @@ const web: LocationImpl = {
     return new Promise((resolve) => {
       if (typeof navigator === 'undefined' || !navigator.geolocation) return resolve(null)
       navigator.geolocation.getCurrentPosition(
-        (p) => {
-          const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-          resolve({ latitude: lat, longitude: lng })
-        },
+        (p) => resolve(toGcj(p.coords)),
         () => resolve(null),
         { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
       )
@@ -38,11 +53,54 @@ const web: LocationImpl = {
     })
     window.open('https://uri.amap.com/marker?' + q.toString(), '_blank', 'noopener')
   },
+  watchPosition(fn) {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return
+    navigator.geolocation.watchPosition((p) => fn(toGcj(p.coords)), () => {}, { enableHighAccuracy: false, maximumAge: 10000 })
+  },
+  // A browser gives no address parts; a native build's geocoder fills them in.
+  getFix: () => web.getLocation().then((p) => (p ? { ...p } : null)),
 }
 
 let impl: LocationImpl = web
 export function useLocationImpl(next: Partial<LocationImpl>): void {
   impl = { ...impl, ...next }
+  // The new implementation has not been watched yet; listeners already there keep listening.
+  watching = false
+  if (watchers.size) startWatch()
+}
+
+// One watch for the app's run, started by the first subscriber and never stopped. Each owner has
+// one listener: subscribing again replaces its own earlier one.
+const watchers = new Map<object, (p: Position) => void>()
+let watching = false
+function startWatch(): void {
+  watching = true
+  impl.watchPosition((p) => {
+    for (const fn of [...watchers.values()]) fn(p)
+  })
+}
+export function watchPosition(owner: object, fn: (p: Position) => void): void {
+  watchers.set(owner, fn)
+  if (!watching) startWatch()
+}
+
+export function getFix(): Promise<Fix | null> {
+  return impl.getFix()
+}
+
+/** Stores a fix as the last known position `latlng` (the whole record, address parts too). */
+export function writeLatlng(fix: Fix): void {
+  setStorage(KEYS.latlng, fix)
+}
+
+/** The last known position; empty text for each part when none is stored. */
+export function readLatlng(): { latitude: number | string; longitude: number | string } {
+  const v = getStorage<unknown>(KEYS.latlng)
+  const rec = v && typeof v === 'object' ? (v as { latitude?: unknown; longitude?: unknown }) : null
+  const ok = (x: unknown) => typeof x === 'number' || (typeof x === 'string' && x !== '')
+  return rec && ok(rec.latitude) && ok(rec.longitude)
+    ? { latitude: rec.latitude as number | string, longitude: rec.longitude as number | string }
+    : { latitude: '', longitude: '' }
 }
 
 export function getLocation(): Promise<Position | null> {
@@ -53,9 +111,26 @@ export function openLocation(place: Place): void {
   impl.openLocation(place)
 }
 
-/** A test fake: a fixed position, or null for a refused permission; opened places are recorded. */
-export function fakeLocation(pos: Position | null, opened: Place[] = []): LocationImpl {
-  return { getLocation: () => Promise.resolve(pos), openLocation: (p) => { opened.push(p) } }
+/**
+ * A test fake: a fixed position, or null for a refused permission; opened places are recorded.
+ * `emit` sends a position to the watch, `watches` counts the watches started, `fix` is what a
+ * single fix answers (the position by default).
+ */
+export function fakeLocation(pos: Position | null, opened: Place[] = []) {
+  let sink: ((p: Position) => void) | null = null
+  const fake = {
+    watches: 0,
+    fix: pos as Fix | null,
+    emit(p: Position) { sink?.(p) },
+    getLocation: () => Promise.resolve(pos),
+    openLocation: (p: Place) => { opened.push(p) },
+    watchPosition(fn: (p: Position) => void) {
+      fake.watches++
+      sink = fn
+    },
+    getFix: () => Promise.resolve(fake.fix),
+  }
+  return fake
 }
 
 // Choosing a meeting place, and the app's page in the system settings. The web build has no map:
