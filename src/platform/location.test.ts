@@ -31,7 +31,7 @@ describe('current position on the web', () => {
 describe('continuous position on the web', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  test('one browser watch serves every owner; an owner subscribing again replaces its own listener', () => {
+  test('one browser watch serves every owner; an owner subscribing again replaces its own listener', async () => {
     const sinks: PositionCallback[] = []
     vi.stubGlobal('navigator', { geolocation: { watchPosition: (ok: PositionCallback) => { sinks.push(ok); return sinks.length } } })
     const a = {}
@@ -40,6 +40,8 @@ describe('continuous position on the web', () => {
     watchPosition(a, () => heard.push('a1'))
     watchPosition(b, () => heard.push('b'))
     watchPosition(a, () => heard.push('a2'))
+    await vi.waitFor(() => expect(sinks).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 10))
     expect(sinks).toHaveLength(1)
     sinks[0]!({ coords: { latitude: 31.2304, longitude: 121.4737 } } as GeolocationPosition)
     expect(heard).toEqual(['a2', 'b'])

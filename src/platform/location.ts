@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import { getStorage, setStorage } from './storage'
 import { KEYS } from '@/app/storage-keys'
 
@@ -26,17 +25,19 @@ export interface LocationImpl {
   getFix(): Promise<Fix | null>
 }
 
-const toGcj = (c: GeolocationCoordinates): Position => {
+// The converter loads with the first fix: the home tab reads the stored position without it.
+type Converter = (c: GeolocationCoordinates) => Position
+const converter = (): Promise<Converter> => import('gcoord').then(({ default: gcoord }) => (c) => {
   const [lng, lat] = gcoord.transform([c.longitude, c.latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }
-}
+})
 
 const web: LocationImpl = {
   getLocation() {
     return new Promise((resolve) => {
       if (typeof navigator === 'undefined' || !navigator.geolocation) return resolve(null)
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve(toGcj(p.coords)),
+        (p) => void converter().then((toGcj) => resolve(toGcj(p.coords)), () => resolve(null)),
         () => resolve(null),
         { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
       )
@@ -55,7 +56,8 @@ const web: LocationImpl = {
   },
   watchPosition(fn) {
     if (typeof navigator === 'undefined' || !navigator.geolocation) return
-    navigator.geolocation.watchPosition((p) => fn(toGcj(p.coords)), () => {}, { enableHighAccuracy: false, maximumAge: 10000 })
+    const geo = navigator.geolocation
+    void converter().then((toGcj) => geo.watchPosition((p) => fn(toGcj(p.coords)), () => {}, { enableHighAccuracy: false, maximumAge: 10000 }))
   },
   // A browser gives no address parts; a native build's geocoder fills them in.
   getFix: () => web.getLocation().then((p) => (p ? { ...p } : null)),
