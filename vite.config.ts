@@ -82,6 +82,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Server tests start the stand-in and seed it before each case; on a busy machine that alone
+    // can pass the default ten seconds.
+    hookTimeout: 30000,
     // The kit's modules import their own CSS; run them through Vite instead of Node.
     server: { deps: { inline: ['vant'] } },
   },

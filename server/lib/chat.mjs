@@ -81,7 +81,7 @@ const clips = new Map() // seconds -> encoded clip, kept across test resets
 export function seedVoice(db, seconds) {
   db.seedVoices ??= new Map()
   if (db.seedVoices.has(seconds)) return db.seedVoices.get(seconds)
-  if (!clips.has(seconds)) clips.set(seconds, encodeVoice(seconds))
+  if (!clips.has(seconds)) clips.set(seconds, committedVoice(seconds) ?? encodeVoice(seconds))
   const name = `seed-voice-${seconds}s.mp3`
   fs.writeFileSync(path.join(db.uploadDir, name), clips.get(seconds))
   const url = `${base()}/uploads/${name}`
@@ -89,7 +89,15 @@ export function seedVoice(db, seconds) {
   return url
 }
 
-function encodeVoice(seconds) {
+// Encoding takes seconds of CPU in every process that seeds (each server test file does); the
+// lengths the seeds use are committed in server/media and only others are encoded here.
+const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media')
+function committedVoice(seconds) {
+  const file = path.join(mediaDir, `voice-${seconds}s.mp3`)
+  return fs.existsSync(file) ? fs.readFileSync(file) : null
+}
+
+export function encodeVoice(seconds) {
   const rate = 16000
   const pcm = new Int16Array(rate * seconds)
   for (let i = 0; i < pcm.length; i++) {
