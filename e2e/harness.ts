@@ -139,3 +139,25 @@ export async function confirm(page: Page, question: string, button = '确定'): 
 /** Waits until every picture that `sel` matches (at least one) has loaded. */
 export const picturesLoaded = (page: Page, sel: string) =>
   until(() => page.locator(sel).evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), 10000, sel + ' pictures')
+
+/** Calls a handler that an open screen exposes (as other code in the app would), by name. */
+export async function callExposed(page: Page, fn: string, arg?: unknown): Promise<void> {
+  await page.evaluate(([name, value]) => {
+    type Node = { component?: { exposed?: Record<string, (a: unknown) => void> | null; subTree?: Node }; children?: unknown; suspense?: { activeBranch?: Node } }
+    const seen = new Set<unknown>()
+    const walk = (n: Node | null | undefined): boolean => {
+      if (!n || typeof n !== 'object' || seen.has(n)) return false
+      seen.add(n)
+      const ex = n.component?.exposed
+      if (ex && typeof ex[name as string] === 'function') {
+        ex[name as string](value)
+        return true
+      }
+      if (n.component?.subTree && walk(n.component.subTree)) return true
+      if (n.suspense?.activeBranch && walk(n.suspense.activeBranch)) return true
+      return Array.isArray(n.children) && n.children.some((c) => walk(c as Node))
+    }
+    const root = (document.querySelector('#app') as unknown as { _vnode?: Node })._vnode
+    if (!walk(root)) throw new Error('no open screen exposes ' + String(name))
+  }, [fn, arg] as const)
+}
