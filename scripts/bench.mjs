@@ -5,7 +5,8 @@
 //     performance observers;
 //  3. the JS heap and element count each mounted screen takes with 20 service pages pushed;
 //  4. tap to next paint at 4x CPU for a tab switch and for opening a service page from the listing;
-//  5. the socket client's reliability figures, printed by its loopback tests.
+//  5. the socket client's reliability figures, printed by its loopback tests;
+//  6. the video feed's players, heap and longest task while swiping (scripts/bench-vod.mjs).
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import path from 'node:path'
 import fs from 'node:fs'
@@ -13,6 +14,7 @@ import zlib from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { firstScreen, BUDGET } from './budget.mjs'
 import { firstScreen as loadFirstScreen, pushedScreens, tapTimes, PHONE } from './bench-screens.mjs'
+import { benchFeed } from './bench-vod.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
 const bin = (n) => path.join(root, 'node_modules', '.bin', n)
@@ -51,6 +53,7 @@ async function waitForServer() {
 
 let heapOk = true
 let paintOk = true
+let feedOk = true
 
 /** Service pages of `n` different companions, as the showcase lists them. */
 async function serviceUrls(n) {
@@ -110,6 +113,9 @@ try {
     console.log(`\ntap to next paint at ${PHONE.cpu}x CPU (median of 5; target at most 100 ms):`)
     console.log(`  tab switch ${taps.tabNext} ms (screen drawn after ${taps.tabDrawn} ms)`)
     console.log(`  service page from the listing ${taps.openNext} ms (screen drawn after ${taps.openDrawn} ms)`)
+
+    await fetch(`http://127.0.0.1:${API}/__test/reset`, { method: 'POST' })
+    feedOk = await benchFeed(browser, { api: `http://127.0.0.1:${API}`, app })
   } finally {
     await browser.close()
   }
@@ -123,4 +129,4 @@ const figures = (socket.stdout + socket.stderr).split('\n').filter((l) => l.incl
 console.log(figures.join('\n') || '  (no figures: the socket tests did not run)')
 if (socket.status !== 0) console.log('  the socket tests FAILED')
 
-process.exit(heapOk && paintOk && socket.status === 0 ? 0 : 1)
+process.exit(heapOk && paintOk && feedOk && socket.status === 0 ? 0 : 1)
