@@ -26,14 +26,14 @@ export async function benchFeed(browser, { api, app }) {
     await context.addInitScript(() => {
       const w = window
       w.__videosMax = 0
-      w.__longestTask = 0
+      w.__tasks = []
       // Counted from the first byte of the page: every insertion or removal of a video element.
       new MutationObserver(() => {
         w.__videosMax = Math.max(w.__videosMax, document.getElementsByTagName('video').length)
       }).observe(document, { childList: true, subtree: true })
       try {
         new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) w.__longestTask = Math.max(w.__longestTask, e.duration)
+          for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration])
         }).observe({ type: 'longtask', buffered: true })
       } catch { /* no long-task timing: reported as below 50 ms */ }
     })
@@ -47,6 +47,7 @@ export async function benchFeed(browser, { api, app }) {
     await page.goto(`${app}#/pages/vod/vod`)
     await page.locator('.vod-cell video').first().waitFor()
     await page.waitForTimeout(1500)
+    const swipesFrom = await page.evaluate(() => performance.now())
     let at5 = 0
     for (let i = 1; i <= SWIPES; i++) {
       await swipe(cdp, page)
@@ -59,13 +60,15 @@ export async function benchFeed(browser, { api, app }) {
       const el = document.querySelector('.vod-list')
       return Math.round(el.scrollTop / el.clientHeight)
     })
-    const { videos, longest } = await page.evaluate(() => ({ videos: window.__videosMax, longest: window.__longestTask }))
+    const { videos, tasks } = await page.evaluate(() => ({ videos: window.__videosMax, tasks: window.__tasks }))
+    const longest = (keep) => Math.round(Math.max(0, ...tasks.filter(keep).map(([, d]) => d)))
+    const ms = (d) => (d ? d + ' ms' : 'below 50 ms')
     const growth = at20 - at5
     const ok = videos <= MAX_VIDEOS && growth <= MAX_GROWTH && reached === SWIPES
     console.log(`\nvideo feed (50 video posts, ${SWIPES} swipes by touch, reached video ${reached + 1}):`)
     console.log(`  most <video> elements alive at once: ${videos} (target at most ${MAX_VIDEOS})`)
     console.log(`  JS heap after GC: ${kb(at5)} at swipe 5, ${kb(at20)} at swipe 20: ${growth >= 0 ? '+' : ''}${kb(growth)} (target at most +${kb(MAX_GROWTH)})`)
-    console.log(`  longest main-thread task: ${longest ? Math.round(longest) + ' ms' : 'below 50 ms (no long task)'}`)
+    console.log(`  longest main-thread task: ${ms(longest(([t]) => t < swipesFrom))} while the app and the feed open, ${ms(longest(([t]) => t >= swipesFrom))} while swiping`)
     if (!ok) console.log('  the video feed MISSED a target')
     return ok
   } finally {
