@@ -1,5 +1,6 @@
 import { ok, fail, paged, Refusal } from '../lib/envelope.mjs'
 import { buyerOf, orderRow, reviewsOf, timeText } from '../lib/orders.mjs'
+import { book } from '../lib/ledger.mjs'
 
 // Service orders after checkout: the two parties' lists, acceptance, refunds, completion and the
 // review. Each transition is taken only from its party and in its state; anything else is refused
@@ -62,16 +63,14 @@ export default function orders(api, { getDb }) {
       if (!isSeller) return fail('无权操作该订单')
       if (status !== 1 || Number(o.is_tui) === 1) return fail(STALE)
       o.status = 3
-      const buyer = db.userById(buyerOf(o))
-      if (buyer) buyer.money = Number(buyer.money || 0) + Number(o.totalprice || 0)
+      book(db, buyerOf(o), Number(o.totalprice || 0), `订单退款：${o.game_title ?? ''}`)
       return ok(null, '退款成功')
     }
     if (type === 3) {
       if (!isBuyer && !(isSeller && isSet(db.config.is_pepei_wan))) return fail('无权操作该订单')
       if (status !== 1) return fail(STALE)
       o.status = 2
-      const seller = db.userById(o.sell_id)
-      if (seller) seller.gift_money = Number(seller.gift_money || 0) + Number(o.shouprice || 0)
+      book(db, o.sell_id, Number(o.shouprice || 0), `订单收入：${o.game_title ?? ''}`, 'gift_money')
       return ok(null, '订单已完成')
     }
     return fail('参数错误')

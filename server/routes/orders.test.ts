@@ -6,6 +6,8 @@ import { routeHarness } from '../test/routes'
 import orders from './orders.mjs'
 // @ts-expect-error plain ESM without types
 import dispatch from './dispatch.mjs'
+// @ts-expect-error plain ESM without types
+import { entriesOf } from '../lib/ledger.mjs'
 
 let db: any // eslint-disable-line @typescript-eslint/no-explicit-any
 const frames: { user: unknown; frame: any }[] = [] // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -61,7 +63,7 @@ describe('service order transitions', () => {
     expect(o.status).toBe(1)
   })
 
-  test('money moves with the order: a refund pays the buyer back, completion pays the companion', () => {
+  test('money moves with the order and is booked: a refund pays the buyer back, completion pays the companion', () => {
     const buyer = db.userById(BUYER)
     const seller = db.userById(SELLER)
     const [money, income] = [buyer.money, seller.gift_money]
@@ -69,6 +71,8 @@ describe('service order transitions', () => {
     call('/api/games/tuipass', BUYER, { id: order({ status: 1, shouprice: 24 }).id, type: 3 })
     expect(buyer.money).toBe(money + 30)
     expect(seller.gift_money).toBe(income + 24)
+    expect(entriesOf(db, BUYER)[0]).toMatchObject({ money: 30, description: expect.stringContaining('退款') })
+    expect(entriesOf(db, SELLER, 'gift_money')[0]).toMatchObject({ money: 24, description: expect.stringContaining('订单收入') })
   })
 
   test('lists hold each party\'s own orders of the tab\'s status', () => {

@@ -1,5 +1,6 @@
 import { ok, fail } from '../lib/envelope.mjs'
 import { giftSvga } from '../lib/svga.mjs'
+import { book } from '../lib/ledger.mjs'
 
 // The service page and checkout: one service with its companion, the travel fee of an offline service, and orders paid from the buyer's balance.
 
@@ -143,7 +144,7 @@ export function placeOrder(db, push, buyer, body, offlineEndpoint) {
   const total = Math.max(0, round2(n(g.price) * count + lufei - discount))
   if (n(buyer.money) < total) return fail('余额不足', 0)
 
-  buyer.money = round2(n(buyer.money) - total)
+  book(db, buyer.id, -total, `购买服务：${g.game_title ?? ''}×${count}`)
   if (coupon) coupon.used = 1
   const seller = db.userById(g.user_id)
   const summary = (u) => ({ id: u?.id, avatar: u?.avatar ?? '', nickname: u?.nickname ?? '' })

@@ -25,6 +25,7 @@ describe('paying an order from the balance', () => {
     const env = placeOrder(db, push, buyer, { id: g.id, num: 3, remark: '晚上九点', type: 0, discount_id: 0, lufei: 0, juli: 0 }, false)
     expect(env.code).toBe(200)
     expect(buyer.money).toBe(before - g.price * 3)
+    expect(db.money_log[0]).toMatchObject({ user_id: 1, money: -g.price * 3, description: `购买服务：${g.game_title}×3` })
     expect(db.orders).toHaveLength(orders + 1)
     expect(db.orders[0]).toMatchObject({ game_id: g.id, sell_id: g.user_id, userInfo: { id: 1 }, num: 3, totalprice: g.price * 3, status: 0, is_tui: 0, p_time: 0, remark: '晚上九点', type: 0 })
     expect(frames).toEqual([{ user: g.user_id, frame: expect.objectContaining({ type: 'order', toid: g.user_id }) }])

@@ -1,10 +1,9 @@
 import { ok, fail } from '../lib/envelope.mjs'
 import { postById } from '../lib/comments.mjs'
 import { feedPage, hasBought } from '../lib/vod.mjs'
+import { book } from '../lib/ledger.mjs'
 
 // The short-video feed and buying a paid post.
-
-const round2 = (x) => Math.round(x * 100) / 100
 
 export default function vod(api, { getDb }) {
   api.post('/api/four/vod', (ctx) => {
@@ -21,7 +20,7 @@ export default function vod(api, { getDb }) {
     if (hasBought(post, me)) return ok(null, '已购买')
     const price = Number(post.price_is)
     if ((Number(me.money) || 0) < price) return ok(null, '余额不足')
-    me.money = round2(Number(me.money) - price)
+    book(db, me.id, -price, '购买付费动态')
     me.buy_posts = [...(me.buy_posts ?? []), post.id]
     return ok({ money: me.money }, '购买成功')
   })

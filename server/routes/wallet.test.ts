@@ -44,12 +44,13 @@ describe('payment orders', () => {
 
   test('a failed payment closes the order; a later success or an unknown order credits nothing', () => {
     const before = money()
+    const booked = entriesOf(db, BUYER).length
     const order = orderNumber(h.call('/api/Payment/wxpay_chong', BUYER, { id: 1 }).data)
     expect(control('pay', { order, result: 'fail' }).code).toBe(200)
     expect(control('pay', { order, result: 'success' }).code).not.toBe(200)
     expect(control('pay', { order: 'CZ-nope', result: 'success' }).code).not.toBe(200)
     expect(money()).toBe(before)
-    expect(entriesOf(db, BUYER)).toEqual([])
+    expect(entriesOf(db, BUYER)).toHaveLength(booked)
   })
 
   test.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
