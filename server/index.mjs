@@ -138,6 +138,15 @@ function serveFile(res, root, rel) {
   return true
 }
 
+// Payout details stay out of the request log: a card number keeps its last four digits, a payee name is starred.
+const PRIVATE = { ti_kano: (v) => (v ? '****' + v.slice(-4) : ''), ti_name: (v) => (v ? '*' : '') }
+function loggable(body) {
+  if (!body || Array.isArray(body) || !Object.keys(PRIVATE).some((k) => k in body)) return body
+  const copy = { ...body }
+  for (const [k, mask] of Object.entries(PRIVATE)) if (k in copy) copy[k] = mask(String(copy[k] ?? ''))
+  return copy
+}
+
 async function handleApi(req, res, url) {
   const raw = await readBody(req)
   let body = {}
@@ -149,7 +158,7 @@ async function handleApi(req, res, url) {
   const token = String(req.headers.token || '')
   const key = req.method + ' ' + url.pathname
   const handler = routes.get(key)
-  requestLog.push({ at: Date.now(), method: req.method, path: url.pathname, query, body: typeof body === 'object' ? body : String(body), token: token ? 'yes' : '' })
+  requestLog.push({ at: Date.now(), method: req.method, path: url.pathname, query, body: typeof body === 'object' ? loggable(body) : String(body), token: token ? 'yes' : '' })
   if (requestLog.length > 2000) requestLog.shift()
   if (!handler) {
     sendJson(res, 200, fail(`接口不存在: ${req.method} ${url.pathname}`, 404))
