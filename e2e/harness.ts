@@ -161,3 +161,13 @@ export async function callExposed(page: Page, fn: string, arg?: unknown): Promis
     if (!walk(root)) throw new Error('no open screen exposes ' + String(name))
   }, [fn, arg] as const)
 }
+
+/** A finger pulling the page down from near the top (or from `from`), as a person refreshes it. */
+export async function pullDown(page: Page, from = 120): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 190, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+  for (let y = from + 20; y <= from + 240; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

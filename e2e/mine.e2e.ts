@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, topRoute, until } from './harness'
+import { launch, phone, open, resetServer, serverLog, shot, topRoute, until, pullDown } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -11,16 +11,6 @@ const MINE = '/pages/mine/mine'
 const mine = (page: Page) => page.locator(`.page-host[data-route="${MINE}"]`)
 const joins = async (userId: string) =>
   (await serverLog()).frames.filter((f) => f.userId === userId && f.frame.type === 'join_room' && f.frame.room_id === 'peipei').length
-
-/** A finger pulling the page down from near the top, as a person refreshes it. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 190, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(120) })
-  for (let y = 140; y <= 360; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** Goes back with the top screen's own back button and checks the tab is as it was. */
 async function backToMine(page: Page, pageId: string | null, card: string): Promise<void> {
