@@ -56,11 +56,11 @@ describe('sending a catalogue gift', () => {
     ['an unknown gift', RICH, { user_id: COMPANION, num: 1, gift_id: 1 }, { code: 400, msg: '礼物不存在' }],
   ])('refuses %s and charges nothing', (_n, as, { title, ...body }, reply) => {
     const before = db.userById(as).money
+    const booked = [entriesOf(db, as).length, entriesOf(db, COMPANION, 'gift_money').length]
     const env = send(as, { gift_id: title ? gift(String(title)).id : undefined, ...body })
     expect(env).toMatchObject(reply)
     expect(db.userById(as).money).toBe(before)
-    expect(entriesOf(db, as)).toEqual([])
-    expect(entriesOf(db, COMPANION, 'gift_money')).toEqual([])
+    expect([entriesOf(db, as).length, entriesOf(db, COMPANION, 'gift_money').length]).toEqual(booked)
   })
 })
 
@@ -68,10 +68,11 @@ describe('sending an owned gift', () => {
   test('spends the bag without touching the balance, and refuses more than owned', () => {
     const rose = gift('玫瑰')
     const before = db.userById(RICH).money
+    const booked = entriesOf(db, COMPANION, 'gift_money').length
     expect(send(RICH, { user_id: COMPANION, num: 2, gift_id: rose.id }, true)).toMatchObject({ code: 200, data: { usermoney: before } })
     expect(send(RICH, { user_id: COMPANION, num: 2, gift_id: rose.id }, true)).toMatchObject({ code: 400, msg: '背包礼物数量不足' })
     expect(h.call('/api/gift/liwulist', RICH, {}).data[3].data.find((g: { title: string }) => g.title === '玫瑰').num).toBe(1)
     expect(db.userById(RICH).money).toBe(before)
-    expect(entriesOf(db, COMPANION, 'gift_money')).toHaveLength(1)
+    expect(entriesOf(db, COMPANION, 'gift_money')).toHaveLength(booked + 1)
   })
 })
