@@ -85,6 +85,11 @@ test('the feed plays, snaps to the next video, pauses and plays on a tap, and li
   await p.waitForTimeout(400)
   expect((await likeCalls()).length).toBe(1)
   expect((await videoState(p, 1))?.paused).toBe(false)
+
+  // A resized window re-measures the cells and keeps the same video in view.
+  await p.setViewportSize({ width: 375, height: 560 })
+  await until(async () => (await cell(p, 1).boundingBox())?.height === 560, 3000, 'cells re-measured')
+  await until(async () => (await cell(p, 1).boundingBox())?.y === 0, 3000, 'same video in view')
   expect(errors).toEqual([])
 })
 
