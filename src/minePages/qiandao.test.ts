@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMockServer, answer, received, server, http, HttpResponse, host } from '@/test/msw'
-import { mountScreen } from '@/test/mount'
+import { mountScreen, useMountedScreens } from '@/test/mount'
 import { setStorage } from '@/platform/storage'
 import { KEYS } from '@/app/storage-keys'
 import { store } from '@/store'
@@ -21,11 +21,12 @@ const RECORD: TaskRecord = {
 }
 
 describe('the task centre', () => {
-  let mounted: Awaited<ReturnType<typeof mountScreen>>[] = []
+  const keep = useMountedScreens()
+  let ctx: Awaited<ReturnType<typeof mountScreen>>['ctx']
   async function open(record: Partial<TaskRecord> | null = {}) {
     if (record) answer('/api/user/sore', { code: 200, data: { ...RECORD, ...record } })
-    const m = await mountScreen(Qiandao, '/minePages/qiandao')
-    mounted.push(m)
+    const m = keep(await mountScreen(Qiandao, '/minePages/qiandao'))
+    ctx = m.ctx
     return m.wrapper
   }
   const tap = async (w: Awaited<ReturnType<typeof open>>) => {
@@ -40,14 +41,7 @@ describe('the task centre', () => {
     setStorage(KEYS.token, 'demo-2')
     store.setsore(126)
   })
-  afterEach(() => {
-    for (const m of mounted) {
-      m.ctx.unload()
-      m.wrapper.unmount()
-    }
-    mounted = []
-    vi.useRealTimers()
-  })
+  afterEach(() => vi.useRealTimers())
 
   test('bubbles and tasks show their own rewards', async () => {
     const w = await open()
@@ -138,9 +132,7 @@ describe('the task centre', () => {
     answer('/api/gift/day_sign', { code: 200, data: 5 })
     const w = await open()
     await tap(w)
-    mounted[0].ctx.unload()
-    w.unmount()
-    mounted = []
+    ctx.unload()
     expect(vi.getTimerCount()).toBe(0)
   })
 })

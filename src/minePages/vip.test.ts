@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMockServer, answer, received, server, http, HttpResponse, host } from '@/test/msw'
-import { mountScreen } from '@/test/mount'
+import { mountScreen, useMountedScreens } from '@/test/mount'
 import { loadingState } from '@/runtime/feedback'
 import { setStorage } from '@/platform/storage'
 import { KEYS } from '@/app/storage-keys'
@@ -61,21 +61,12 @@ describe('the VIP centre', () => {
     answer('/api/index/GetUser', { code: 200, data: { userinfo: { id: 2, vip: 1, avatar: '' } } })
   })
   afterEach(() => {
-    for (const m of mounted) {
-      m.ctx.unload()
-      m.wrapper.unmount()
-    }
-    mounted = []
     vi.useRealTimers()
     vi.restoreAllMocks()
   })
 
-  let mounted: Awaited<ReturnType<typeof mountScreen>>[] = []
-  async function open() {
-    const m = await mountScreen(Vip, '/minePages/vip')
-    mounted.push(m)
-    return m
-  }
+  const keep = useMountedScreens()
+  const open = async () => keep(await mountScreen(Vip, '/minePages/vip'))
   /** The call fails in transport; it is still recorded as sent. */
   const down = (path: string) => server.use(http.post(host + path, async ({ request }) => {
     received.push({ path, body: await request.json(), token: null, method: 'post', query: {} })
