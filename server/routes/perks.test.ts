@@ -21,10 +21,11 @@ beforeEach(async () => {
 
 describe('VIP months', () => {
   test('a short balance answers code 200 "余额不足" and charges nothing', () => {
+    const booked = entriesOf(db, BUYER).length
     expect(h.call('/api/user/vippass', BUYER, { type: 1 })).toMatchObject({ code: 200, msg: '余额不足' })
     expect(user(BUYER).money).toBe(5)
     expect(h.call('/api/user/getvip', BUYER).data).toMatchObject({ vip: 0, vip_time: '' })
-    expect(entriesOf(db, BUYER)).toEqual([])
+    expect(entriesOf(db, BUYER)).toHaveLength(booked)
   })
 
   test.each([99, 'x', '', '__proto__'])('unknown months %j are refused', (type) => {
