@@ -5,7 +5,12 @@ import { KEYS } from '@/app/storage-keys'
 // in the system map. A native build swaps in its own implementation through useLocationImpl.
 
 export interface Position { latitude: number; longitude: number }
-export interface Place extends Position { name: string; address: string }
+export interface Place extends Position {
+  name: string
+  address: string
+  /** The user closed the picker without choosing: callers that can send nothing do so. */
+  cancelled?: boolean
+}
 /** A single fix with the address parts a geocoder gave (none on the web). */
 export interface Fix {
   latitude?: number | string
@@ -153,6 +158,7 @@ const webPicker: PlacePickerImpl = {
     if (!pos) return null
     const { askPlaceName } = await import('@/components/place-name/place-name')
     const name = await askPlaceName(pos)
+    if (name === null) return { ...pos, name: '', address: '', cancelled: true }
     return { ...pos, name, address: name }
   },
   openAppSettings: () => Promise.resolve(false),

@@ -103,8 +103,8 @@ export function useChatVoice(sendmp3: (clip: VoiceClip) => void) {
     finished(await recorder.stop())
   }
 
-  function toggleMode(): void {
-    isRecord.value = !isRecord.value
+  function toggleMode(on = !isRecord.value): void {
+    isRecord.value = on
   }
 
   function destroy(): void {

@@ -28,9 +28,10 @@ describe('the web place picker', () => {
   })
 
   test.each([
-    ['a typed name names the place at the current position', '  人民广场地铁站 ', '.van-dialog__confirm', '人民广场地铁站'],
-    ['cancelling gives the place without a name', '人民广场', '.van-dialog__cancel', ''],
-  ])('%s', async (_name, typed, button, name) => {
+    ['a typed name names the place at the current position', '  人民广场地铁站 ', '.van-dialog__confirm', { name: '人民广场地铁站', address: '人民广场地铁站' }],
+    ['an empty name gives the place without a name', '  ', '.van-dialog__confirm', { name: '', address: '' }],
+    ['cancelling is no choice at all', '人民广场', '.van-dialog__cancel', { name: '', address: '', cancelled: true }],
+  ])('%s', async (_name, typed, button, place) => {
     useLocationImpl(fakeLocation(HERE))
     usePlacePicker({})
     const picked = chooseLocation()
@@ -39,6 +40,6 @@ describe('the web place picker', () => {
     input.value = typed
     input.dispatchEvent(new Event('input'))
     el.querySelector<HTMLElement>(button)!.click()
-    expect(await picked).toEqual({ ...HERE, name, address: name })
+    expect(await picked).toEqual({ ...HERE, ...place })
   })
 })
