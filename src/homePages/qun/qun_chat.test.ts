@@ -204,3 +204,19 @@ describe('receiving', () => {
     expect((wrapper.find('[data-test="chat-input"]').element as HTMLTextAreaElement).value).toBe('打到一半')
   })
 })
+
+describe('a refused history page', () => {
+  test.each([
+    ['signed out: the login prompt and the reason', '', true],
+    ['signed in: only the reason', 'demo-1', false],
+  ])('%s', async (_n, token, prompt) => {
+    setStorage(KEYS.token, token)
+    answer('/api/qunchat/getChatTwoUser', record())
+    answer('/api/qunchat/load', { code: 400, msg: '你还不是该群成员' })
+    const m = await mountScreen(QunChat, '/homePages/qun/qun_chat?id=1', { global: { stubs } })
+    opened.push(m)
+    await flushPromises()
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['你还不是该群成员'])
+    expect(m.wrapper.text().includes('您还未登录')).toBe(prompt)
+  })
+})

@@ -21,7 +21,8 @@ export const NO_PLACE = '点击选择地址'
 /** The group chat screen's state and steps; the screen wires them to its template. */
 export function useGroupChat(list: () => ChatListHandle | null | undefined) {
   const page = usePage()
-  const { $request, $errorMsg, msg, showModal, goBack, $socket } = useApp()
+  const app = useApp()
+  const { $request, $errorMsg, msg, showModal, goBack, $socket } = app
   const id = ref('')
   const roomId = ref('')
   const ownId = ref('')
@@ -43,7 +44,8 @@ export function useGroupChat(list: () => ChatListHandle | null | undefined) {
         return null
       }
       if (res.data.code !== 200) {
-        loginBoxFlag.value = true
+        // Signed in, the refusal is about the group (not a member, dissolved): no login prompt then.
+        if (!app.isLogin) loginBoxFlag.value = true
         msg(res.data.msg)
         return null
       }
