@@ -1,6 +1,7 @@
 // Writes the chat's two short sound effects to public/static/: fa.mp3 (a rising two-note blip
-// after an own message) and shou.mp3 (a soft falling chime after an incoming one). They are
-// synthesised here, so the app ships no sound it did not make itself.
+// after an own message) and shou.mp3 (a soft falling chime after an incoming one), and the
+// stand-in's seeded voice clips to server/media/. They are synthesised here, so nothing ships a
+// sound it did not make itself.
 //
 //   node scripts/make-tones.mjs
 import fs from 'node:fs'
@@ -28,8 +29,8 @@ function render(notes, seconds) {
   return pcm
 }
 
-function mp3(pcm) {
-  const enc = new lamejs.Mp3Encoder(1, RATE, 128)
+function mp3(pcm, rate = RATE, kbps = 128) {
+  const enc = new lamejs.Mp3Encoder(1, rate, kbps)
   const parts = []
   for (let i = 0; i < pcm.length; i += 1152) parts.push(Buffer.from(enc.encodeBuffer(pcm.subarray(i, i + 1152))))
   parts.push(Buffer.from(enc.flush()))
@@ -43,4 +44,22 @@ const tones = {
 for (const [file, pcm] of Object.entries(tones)) {
   fs.writeFileSync(path.join(out, file), mp3(pcm))
   console.log('wrote', path.join('public/static', file))
+}
+
+// Voice-like clips for the seeded chats: a wavering hum in short syllables.
+const { SEED_VOICE_SECONDS } = await import('../server/lib/chat.mjs')
+const media = path.resolve(import.meta.dirname, '..', 'server', 'media')
+fs.mkdirSync(media, { recursive: true })
+for (const seconds of SEED_VOICE_SECONDS) {
+  const rate = 16000
+  const pcm = new Int16Array(rate * seconds)
+  for (let i = 0; i < pcm.length; i++) {
+    const t = i / rate
+    const syllable = Math.max(0, Math.sin(Math.PI * ((t * 3.2) % 1)))
+    const f = 180 + 40 * Math.sin(t * 5.1) + 25 * Math.sin(t * 13.7)
+    pcm[i] = 9000 * syllable * (Math.sin(2 * Math.PI * f * t) + 0.4 * Math.sin(4 * Math.PI * f * t))
+  }
+  const file = `voice-${seconds}s.mp3`
+  fs.writeFileSync(path.join(media, file), mp3(pcm, rate, 32))
+  console.log('wrote', path.join('server/media', file))
 }

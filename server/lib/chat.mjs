@@ -1,7 +1,4 @@
 // Private chat rules the save endpoint and the socket relay share.
-import fs from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { base } from './images.mjs'
 
 export const CHAT_TYPES = ['text', 'music', 'image', 'face', 'liwuuser']
@@ -65,50 +62,11 @@ export function historyRow(m, viewerId) {
 
 // --- seeded voice clips ---------------------------------------------------------------------
 
-let lame = null
-function encoder() {
-  if (!lame) {
-    const here = path.dirname(fileURLToPath(import.meta.url))
-    const src = fs.readFileSync(path.join(here, '..', '..', 'node_modules', 'lamejs', 'lame.all.js'), 'utf8')
-    lame = new Function(`${src}\nreturn lamejs;`)()
-  }
-  return lame
-}
+/** Seeded voice rows play clips of their own length, made by scripts/make-tones.mjs. */
+export const SEED_VOICE_SECONDS = [3, 4, 5, 6, 7]
 
-const clips = new Map() // seconds -> encoded clip, kept across test resets
-
-/** A voice-like clip of `seconds` (a wavering hum in short syllables) stored as an upload; its address. */
-export function seedVoice(db, seconds) {
-  db.seedVoices ??= new Map()
-  if (db.seedVoices.has(seconds)) return db.seedVoices.get(seconds)
-  if (!clips.has(seconds)) clips.set(seconds, committedVoice(seconds) ?? encodeVoice(seconds))
-  const name = `seed-voice-${seconds}s.mp3`
-  fs.writeFileSync(path.join(db.uploadDir, name), clips.get(seconds))
-  const url = `${base()}/uploads/${name}`
-  db.seedVoices.set(seconds, url)
-  return url
-}
-
-// Encoding takes seconds of CPU in every process that seeds (each server test file does); the
-// lengths the seeds use are committed in server/media and only others are encoded here.
-const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media')
-function committedVoice(seconds) {
-  const file = path.join(mediaDir, `voice-${seconds}s.mp3`)
-  return fs.existsSync(file) ? fs.readFileSync(file) : null
-}
-
-export function encodeVoice(seconds) {
-  const rate = 16000
-  const pcm = new Int16Array(rate * seconds)
-  for (let i = 0; i < pcm.length; i++) {
-    const t = i / rate
-    const syllable = Math.max(0, Math.sin(Math.PI * ((t * 3.2) % 1)))
-    const f = 180 + 40 * Math.sin(t * 5.1) + 25 * Math.sin(t * 13.7)
-    pcm[i] = 9000 * syllable * (Math.sin(2 * Math.PI * f * t) + 0.4 * Math.sin(4 * Math.PI * f * t))
-  }
-  const enc = new (encoder().Mp3Encoder)(1, rate, 32)
-  const parts = []
-  for (let i = 0; i < pcm.length; i += 1152) parts.push(Buffer.from(enc.encodeBuffer(pcm.subarray(i, i + 1152))))
-  parts.push(Buffer.from(enc.flush()))
-  return Buffer.concat(parts)
+/** The address of the seeded voice clip of `seconds`. */
+export function seedVoice(_db, seconds) {
+  if (!SEED_VOICE_SECONDS.includes(seconds)) throw new Error('no seeded voice clip of ' + seconds + ' s')
+  return `${base()}/media/voice-${seconds}s.mp3`
 }
