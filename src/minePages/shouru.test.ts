@@ -7,6 +7,7 @@ import { configInfo } from '@/app/session'
 import { setStorage } from '@/platform/storage'
 import { KEYS } from '@/app/storage-keys'
 import Shouru from './shouru.vue'
+import ShouruTi from './shouru_ti.vue'
 
 vi.mock('@/runtime/feedback', async (orig) => ({ ...(await orig<typeof import('@/runtime/feedback')>()), msg: vi.fn() }))
 
@@ -59,5 +60,16 @@ test('until page 1 answers nothing is offered; a failed page 1 toasts and leaves
   await w.find('[data-test="sr-withdraw"]').trigger('click')
   await flushPromises()
   expect(document.querySelector('[data-test="wd-modal"] .wd-none')?.textContent).toBe('平台未开启任何提现方式')
+  w.unmount()
+})
+
+test('the second form shows the income from page 1 and its button sends nothing', async () => {
+  answer('/api/gift/money', { code: 200, data: { gift_money: 291, ...settings, list: [] } })
+  const { wrapper: w } = await mountScreen(ShouruTi, '/minePages/shouru_ti')
+  expect(w.find('[data-test="st-balance"]').text()).toBe('291钻石')
+  expect((w.find('[data-test="st-amount"]').element as HTMLInputElement).value).toBe('0')
+  await w.find('.st-btn').trigger('click')
+  await flushPromises()
+  expect(received.map((r) => r.path)).toEqual(['/api/gift/money'])
   w.unmount()
 })
