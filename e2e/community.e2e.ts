@@ -16,6 +16,15 @@ async function fresh(p: Page, route: string): Promise<void> {
   await p.locator('.page-host').first().waitFor()
 }
 
+/** Scrolls a screen down a screenful at a time until `target` is mounted. */
+async function scrollUntil(screen: ReturnType<Page['locator']>, target: ReturnType<Page['locator']>): Promise<void> {
+  for (let i = 0; i < 40 && !(await target.count()); i++) {
+    await screen.evaluate((el) => el.scrollBy(0, 500))
+    await screen.page().waitForTimeout(150)
+  }
+  await target.waitFor()
+}
+
 async function pictures(scope: ReturnType<Page['locator']>): Promise<void> {
   await until(() => scope.locator('img[loading="eager"]').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), 10000, 'pictures')
 }
@@ -87,7 +96,8 @@ test('signed in: the square, its sorts, a like, a paid card and text that only l
   const paid = sq.locator('.qcard').filter({ has: page.locator('.qc-pay') }).first()
   await sq.locator('.sq-sort', { hasText: '最新' }).click()
   await until(async () => (await sent('/api/index/getGoodslist')).filter((b) => b.hot_type === 0).length >= 2, 5000, 'newest again')
-  await paid.waitFor()
+  // Cards are windowed: scroll down until the paid one is mounted.
+  await scrollUntil(sq, paid)
   await paid.scrollIntoViewIfNeeded()
   await expect.poll(() => paid.locator('.qc-pay').textContent()).toMatch(/^付费帖子，您需要支付\d+金币$/)
   expect(await paid.locator('.qc-voice, .qc-poster').count()).toBe(0)

@@ -6,7 +6,9 @@
 //  3. the JS heap and element count each mounted screen takes with 20 service pages pushed;
 //  4. tap to next paint at 4x CPU for a tab switch and for opening a service page from the listing;
 //  5. the socket client's reliability figures, printed by its loopback tests;
-//  6. the video feed's players, heap and longest task while swiping (scripts/bench-vod.mjs).
+//  6. the video feed's players, heap and longest task while swiping (scripts/bench-vod.mjs);
+//  7. the square feed: cards mounted as it grows to 500 posts, frame intervals scrolling through them
+//     (scripts/bench-square.mjs).
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import path from 'node:path'
 import fs from 'node:fs'
@@ -15,6 +17,7 @@ import { chromium } from 'playwright-core'
 import { firstScreen, BUDGET } from './budget.mjs'
 import { firstScreen as loadFirstScreen, pushedScreens, tapTimes, PHONE } from './bench-screens.mjs'
 import { benchFeed } from './bench-vod.mjs'
+import { squareFeed } from './bench-square.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
 const bin = (n) => path.join(root, 'node_modules', '.bin', n)
@@ -54,6 +57,7 @@ async function waitForServer() {
 let heapOk = true
 let paintOk = true
 let feedOk = true
+let squareOk = true
 
 /** Service pages of `n` different companions, as the showcase lists them. */
 async function serviceUrls(n) {
@@ -116,6 +120,10 @@ try {
 
     await fetch(`http://127.0.0.1:${API}/__test/reset`, { method: 'POST' })
     feedOk = await benchFeed(browser, { api: `http://127.0.0.1:${API}`, app })
+
+    const square = await squareFeed(browser, app, `http://127.0.0.1:${API}`)
+    squareOk = square.ok
+    console.log('\n' + square.text)
   } finally {
     await browser.close()
   }
@@ -129,4 +137,4 @@ const figures = (socket.stdout + socket.stderr).split('\n').filter((l) => l.incl
 console.log(figures.join('\n') || '  (no figures: the socket tests did not run)')
 if (socket.status !== 0) console.log('  the socket tests FAILED')
 
-process.exit(heapOk && paintOk && feedOk && socket.status === 0 ? 0 : 1)
+process.exit(heapOk && paintOk && feedOk && squareOk && socket.status === 0 ? 0 : 1)
