@@ -1,6 +1,7 @@
 import { ok, fail } from '../lib/envelope.mjs'
 import { giftSvga } from '../lib/svga.mjs'
 import { book } from '../lib/ledger.mjs'
+import { expired } from '../lib/coupons.mjs'
 
 // The service page and checkout: one service with its companion, the travel fee of an offline service, and orders paid from the buyer's balance.
 
@@ -137,6 +138,7 @@ export function placeOrder(db, push, buyer, body, offlineEndpoint) {
     coupon = (db.user_coupons ?? []).find((c) => String(c.id) === String(body.discount_id) && String(c.user_id) === String(buyer.id) && !c.used)
     const applies = coupon && (!coupon.game_id || String(coupon.game_id) === String(g.id))
     if (!applies) return fail('优惠券不可用')
+    if (expired(coupon, db.now())) return fail('优惠券已过期')
     if (n(coupon.meet_price) > n(g.price) * count) return fail('未达到优惠券使用门槛')
     discount = n(coupon.price)
   }
