@@ -80,6 +80,22 @@ describe('opening the group chat', () => {
     expect(frames()).toEqual([])
   })
 
+  test('a screen closed before the record comes neither joins nor listens', async () => {
+    let release!: () => void
+    let asked = 0
+    server.use(http.post(host + '/api/qunchat/getChatTwoUser', () => new Promise((r) => { asked++; release = () => r(HttpResponse.json(record())) })))
+    answer('/api/qunchat/load', { code: 200, data: { data: [] } })
+    const m = await mountScreen(QunChat, '/homePages/qun/qun_chat?id=1', { global: { stubs } })
+    m.ctx.unload()
+    release()
+    await flushPromises()
+    bus.emit('chaceroom', true)
+    await flushPromises()
+    expect(frames()).toEqual([])
+    expect(asked).toBe(1)
+    m.wrapper.unmount()
+  })
+
   test('"chaceroom" reloads the record and joins again, with the new sound switch', async () => {
     await open()
     answer('/api/qunchat/getChatTwoUser', record({ is_voc: 0 }))
