@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import { ok, fail } from '../lib/envelope.mjs'
 import { avatarUrl } from '../lib/images.mjs'
 import { hashPassword, verifyPassword, verifyAppleToken } from '../lib/login-auth.mjs'
+import { rewardInviter } from '../lib/invite.mjs'
 
 // Sign-in by SMS code, by account and password, by Apple; registration and profile completion.
 // Every way in answers a session (login_token, user_id) or, for a user not known yet, a
@@ -109,6 +110,7 @@ export default function login(api, { getDb }) {
     const inviter = db.userById(text(ctx.body.daren_id))
     const user = newUser(db, { nickname, sex, avatar, mobile: reg.kind === 'mobile' ? reg.mobile : '', inviter: inviter ? inviter.id : 0 })
     db.users.push(user)
+    rewardInviter(db, user)
     if (reg.kind === 'account') db.accounts.push({ id: db.nextId('accounts'), user_id: user.id, username: reg.username, password: reg.password })
     if (reg.kind === 'apple') db.appleLinks.push({ id: db.nextId('appleLinks'), sub: reg.sub, user_id: user.id })
     db.pendingRegs.delete(key)

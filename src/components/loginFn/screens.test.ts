@@ -18,7 +18,7 @@ const LISTENERS: [LoginGroup, string[]][] = [
     '/minePages/money_log', '/minePages/money_log_shouru', '/gamePages/team_money_log', '/minePages/lingquan', '/minePages/lingquan_my',
     '/minePages/lookuser', '/minePages/hei_user', '/gamePages/huhuan', '/gamePages/pinglist', '/gamePages/my_order_fuwu',
     '/circlePages/details', '/circlePages/blogger_other', '/circlePages/blogger_other_user', '/pages/circle/circle', '/homePages/party',
-    '/homePages/qun/qun_add', '/circlePages/reserve', '/circlePages/gift_user', '/circlePages/keep_user', '/circlePages/edit',
+    '/homePages/qun/qun_add', '/circlePages/reserve', '/circlePages/gift_user', '/circlePages/keep_user', '/circlePages/edit', '/minePages/share',
   ]],
   ['setLoginBoxFlag_home', ['/pages/index', '/gamePages/paidan', '/homePages/quanclass']],
   ['setLoginBoxFlag_indexmine', ['/pages/mine/mine', '/pages/activity/activity', '/gamePages/index']],
