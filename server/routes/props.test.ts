@@ -94,7 +94,7 @@ describe('using a bag item', () => {
 describe('invitations', () => {
   test('the record counts the invitees and carries the link with the inviter id; invitees page by ten', () => {
     const r = h.call('/api/Share/myFx', RICH, {}).data
-    expect(r).toMatchObject({ nickname: '星河', daren_nickname: '', yaoqing_open: 1, yaoqing_jiang_money: 10, xiaji_chong_fan: 5, reguser: 12, regsong: 120 })
+    expect(r).toMatchObject({ nickname: '星河', daren_nickname: '夏目', yaoqing_open: 1, yaoqing_jiang_money: 10, xiaji_chong_fan: 5, reguser: 12, regsong: 120 })
     expect(r.url).toMatch(/#\/pages\/index\?daren_id=1$/)
     expect(r.erweima).toMatch(/\/share\/erweima\.svg\?id=1$/)
     expect(h.call('/api/Share/myFx', 20, {}).data.daren_nickname).toBe('星河')

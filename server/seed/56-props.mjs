@@ -49,10 +49,12 @@ export default function seed(db) {
     own(2, '糖果聊天气泡', 4),
   ]
 
-  // Invitations: user 1 invited twelve of the seeded users; the rewards on offer are settings.
+  // Invitations: user 1 came through user 9's link and invited twelve of the seeded users; the
+  // rewards on offer are settings.
   Object.assign(db.config, { yaoqing_open: 1, yaoqing_jiang_money: 10, xiaji_chong_fan: 5 })
   for (const u of db.users) if (u.id >= 20 && u.id <= 31) u.inviter_id = 1
   const inviter = db.userById(1)
+  inviter.inviter_id = 9
   inviter.invite_reg_reward = 120
   inviter.invite_chong_reward = 36.5
 }
