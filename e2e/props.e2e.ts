@@ -44,6 +44,7 @@ test('a buyer buys a prop from the shop, uses an item in the bag, and a call car
   // The frame in use before is taken off.
   await bag.locator('[data-test="bag-item"]').filter({ hasText: '星光头像框' }).getByRole('button', { name: '使用' }).waitFor()
   await picturesLoaded(page, '.page-host[data-route="/minePages/daojubag"] .item__img')
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
   await shot(page, 'props-bag')
 
   await bag.locator('[role="tab"]').filter({ hasText: '道具卡' }).click()
