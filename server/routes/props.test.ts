@@ -43,10 +43,11 @@ describe('buying a prop', () => {
   ])('refuses %s and charges nothing', (_n, as, title, reply) => {
     const before = db.userById(as).money
     const rows = db.prop_bag.length
+    const booked = entriesOf(db, as).length
     expect(h.call('/api/gift/goumaipass', as, { id: title ? prop(title).id : 999 })).toMatchObject(reply)
     expect(db.userById(as).money).toBe(before)
     expect(db.prop_bag).toHaveLength(rows)
-    expect(entriesOf(db, as)).toHaveLength(0)
+    expect(entriesOf(db, as)).toHaveLength(booked)
   })
 
   test('lists props by tab position with their prices and durations; a list past the end is empty', () => {
