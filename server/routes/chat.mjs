@@ -1,5 +1,6 @@
 import { ok, fail, paged } from '../lib/envelope.mjs'
 import { CHAT_TYPES, chatRefusal, historyRow, samePair, serverTime } from '../lib/chat.mjs'
+import { clearedFor } from '../lib/talk.mjs'
 
 // Private chat: the save endpoint keeps a pair's history, the socket relays live messages from the
 // connection bound to the sender to the peer's connections; both apply the same rules.
@@ -25,7 +26,7 @@ export default function chat(api, { getDb, push }) {
     const toid = ctx.body.toid
     if (!db.userById(toid)) return fail('用户不存在')
     const rows = db.chat_messages
-      .filter((m) => samePair(m, me.id, toid))
+      .filter((m) => samePair(m, me.id, toid) && !clearedFor(m, me.id))
       .sort((a, b) => (a.create_time === b.create_time ? b.id - a.id : a.create_time < b.create_time ? 1 : -1))
       .map((m) => historyRow(m, me.id))
     return ok(paged(rows, ctx.body.page))
