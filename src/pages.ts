@@ -116,7 +116,7 @@ const table: R[] = [
   { path: '/minePages/my_star', title: '我的点赞' },
   { path: '/minePages/chat/hongbao', title: '红包' },
   { path: '/minePages/chat/talkkefu', title: '官方客服' },
-  { path: '/minePages/chat/talk', title: '聊天' },
+  { path: '/minePages/chat/talk', title: '聊天', noScroll: true },
 ]
 
 export const ROUTES: RouteRecord[] = table.map((r) => ({ loginGroup: 'setLoginBoxFlag', ...r }))
