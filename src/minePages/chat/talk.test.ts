@@ -291,6 +291,18 @@ describe('sending', () => {
 })
 
 describe('incoming frames', () => {
+  /** Opens a chat still waiting for a reply, delivers one frame and gives the unread changes it raised. */
+  async function receive(f: Record<string, unknown>) {
+    const counts: unknown[] = []
+    const owner = {}
+    bus.on('jianshacount', (n) => counts.push(n), owner)
+    const { wrapper } = await openTalk({ liaoguo: 0 })
+    frame(f)
+    await flushPromises()
+    bus.offOwner(owner)
+    return { wrapper, counts }
+  }
+
   test.each([
     ['text', { type: 'text', data: '你好' }, 'bubble'],
     ['voice', { type: 'music', data: 'http://up/v.mp3', sec: '4' }, 'voice-bubble'],
@@ -299,13 +311,7 @@ describe('incoming frames', () => {
     ['gift', { type: 'liwuuser', data: encodeGift(rose), sec: '1' }, 'gift-card'],
     ['live text with sec 5', { type: 'text', data: '组局', sec: '5' }, 'bubble'],
   ])('a %s from the peer: a row, the arrival sound, the unread reset and one less unread', async (_n, f, shown) => {
-    const counts: unknown[] = []
-    const owner = {}
-    bus.on('jianshacount', (n) => counts.push(n), owner)
-    const { wrapper } = await openTalk({ liaoguo: 0 })
-    frame(f)
-    await flushPromises()
-    bus.offOwner(owner)
+    const { wrapper, counts } = await receive(f)
     expect(listRows(wrapper)).toHaveLength(1)
     expect(wrapper.find(`[data-test="row-peer"] [data-test="${shown}"]`).exists()).toBe(true)
     expect(wrapper.find('[data-test="invitation"]').exists()).toBe(false)
@@ -322,13 +328,7 @@ describe('incoming frames', () => {
     ['a group frame', { type: 'roomqita' }],
     ['a gift whose title holds a quote', { type: 'liwuuser', sec: '1', data: encodeGift({ ...rose, title: "1个'玫瑰'" }) }],
   ])('%s shows nothing and changes nothing', async (_n, f) => {
-    const counts: unknown[] = []
-    const owner = {}
-    bus.on('jianshacount', (n) => counts.push(n), owner)
-    const { wrapper } = await openTalk({ liaoguo: 0 })
-    frame(f)
-    await flushPromises()
-    bus.offOwner(owner)
+    const { wrapper, counts } = await receive(f)
     expect(listRows(wrapper)).toHaveLength(0)
     expect(media.played).toEqual([])
     expect(counts).toEqual([])

@@ -13,7 +13,7 @@ import { getStorage } from '@/platform/storage'
 import { bus } from '@/runtime/bus'
 import { msg, showModal } from '@/runtime/feedback'
 import { goBack } from '@/runtime/navigation'
-import { compressJpeg } from './talk.image'
+import { compressPhoto } from '@/app/chat/photo'
 import '@/api/chat'
 import '@/api/talk'
 
@@ -125,7 +125,7 @@ export function useTalk(hooks: TalkHooks) {
     if (refused()) return
     const [file] = await chooseImage({ count: 1, sourceType: [source] })
     if (!file || !alive) return
-    const jpeg = await compressJpeg(file, 0.8)
+    const jpeg = await compressPhoto(file, 0.8)
     const local = typeof URL !== 'undefined' && URL.createObjectURL ? URL.createObjectURL(jpeg) : ''
     void history.append(ownRow('image', local, 0))
     player.effect(SEND_SOUND)
