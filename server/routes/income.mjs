@@ -45,7 +45,7 @@ function storedPicture(db, user, address) {
   return (db.uploads ?? []).some((u) => u.name === name && String(u.userId) === String(user.id))
 }
 
-const recordRow = (db, w) => ({
+export const recordRow = (db, w) => ({
   id: w.id,
   nickname: db.userById(w.user_id)?.nickname ?? '',
   money: w.money,
@@ -60,64 +60,80 @@ const recordRow = (db, w) => ({
 })
 
 /**
- * Checks a withdrawal request and, when it holds, takes the amount from the user's income and
- * files the record. Answers the envelope.
+ * Checks a withdrawal request against what the asker may withdraw and answers either the refusal
+ * envelope (`refusal`) or the record to file, without its id, owner or time.
  */
-export function requestWithdrawal(db, user, body) {
+export function checkWithdrawal(db, user, body, available) {
   const settings = payoutSettings(db)
   const type = Number(body.type)
-  if (!SWITCH_OF[type] || !isSet(settings[SWITCH_OF[type]])) return fail('该提现方式未开启')
+  const refuse = (msg) => ({ refusal: fail(msg) })
+  if (!SWITCH_OF[type] || !isSet(settings[SWITCH_OF[type]])) return refuse('该提现方式未开启')
   const text = String(body.ti_money ?? '').trim()
   const money = Number(text)
-  if (!text || !Number.isFinite(money) || money <= 0 || round2(money) !== money) return fail('请输入正确的提现数量')
-  if (money > Number(user.gift_money || 0)) return fail('可提现数量不足')
+  if (!text || !Number.isFinite(money) || money <= 0 || round2(money) !== money) return refuse('请输入正确的提现数量')
+  if (money > Number(available || 0)) return refuse('可提现数量不足')
   const name = String(body.ti_name ?? '').trim()
   let bank = ''
   let cardTail = ''
   if (type === 1) {
     const card = String(body.ti_kano ?? '').replace(/\s+/g, '')
-    if (!name || !card) return fail('请填写完整姓名和账号')
-    if (!/^\d{12,19}$/.test(card)) return fail('请输入正确的银行卡号')
+    if (!name || !card) return refuse('请填写完整姓名和账号')
+    if (!/^\d{12,19}$/.test(card)) return refuse('请输入正确的银行卡号')
     bank = bankOf(card)
     cardTail = card.slice(-4)
   }
   let image = ''
   if (type === 3 || type === 4) {
-    if (!name) return fail('请填写姓名')
+    if (!name) return refuse('请填写姓名')
     image = String(body.image ?? '').trim()
-    if (!image || !storedPicture(db, user, image)) return fail('请上传收款码')
+    if (!image || !storedPicture(db, user, image)) return refuse('请上传收款码')
   }
-  if (name.length > 20) return fail('收款人姓名过长')
+  if (name.length > 20) return refuse('收款人姓名过长')
   const shouxufei = round2((money * Number(settings.tixian_shouxufei || 0)) / 100)
   const ratio = Number(settings.gift_tixian_bili) || 1
-  const record = {
-    id: db.nextId('withdrawals', 700),
-    user_id: user.id,
-    money,
-    shouxufei,
-    pay_money: round2((money - shouxufei) / ratio),
-    type,
-    name: type === 2 ? '' : name,
-    bank,
-    card_tail: cardTail,
-    image,
-    create_time: stamp(db.now()),
-    remark: '',
-    is_check: PENDING,
+  return {
+    record: {
+      money,
+      shouxufei,
+      pay_money: round2((money - shouxufei) / ratio),
+      type,
+      name: type === 2 ? '' : name,
+      bank,
+      card_tail: cardTail,
+      image,
+      remark: '',
+      is_check: PENDING,
+    },
   }
-  book(db, user.id, -money, `提现申请（${record.id}）`, 'gift_money')
+}
+
+/**
+ * Checks a withdrawal request and, when it holds, takes the amount from the user's income and
+ * files the record. Answers the envelope.
+ */
+export function requestWithdrawal(db, user, body) {
+  const { refusal, record: checked } = checkWithdrawal(db, user, body, user.gift_money)
+  if (refusal) return refusal
+  const record = { id: db.nextId('withdrawals', 700), user_id: user.id, ...checked, create_time: stamp(db.now()) }
+  book(db, user.id, -record.money, `提现申请（${record.id}）`, 'gift_money')
   db.withdrawals.unshift(record)
   return ok(null, '提交成功')
 }
 
-/** Staff's decision on a withdrawal (the latest pending one without an id). */
-export function decideWithdrawal(db, id, approve, remark = '') {
-  const list = db.withdrawals ?? []
+/** Marks a pending withdrawal of `list` (the latest pending one without an id) paid or refused. */
+export function decideIn(list, id, approve, remark = '') {
   const w = id === undefined || id === null || id === '' ? list.find((r) => r.is_check === PENDING) : list.find((r) => String(r.id) === String(id))
-  if (!w) return fail('提现记录不存在', 404)
-  if (w.is_check !== PENDING) return fail('该提现已处理')
+  if (!w) return { refusal: fail('提现记录不存在', 404) }
+  if (w.is_check !== PENDING) return { refusal: fail('该提现已处理') }
   w.is_check = approve ? PAID : REFUSED
   w.remark = String(remark ?? '')
+  return { record: w }
+}
+
+/** Staff's decision on a withdrawal (the latest pending one without an id). */
+export function decideWithdrawal(db, id, approve, remark = '') {
+  const { refusal, record: w } = decideIn(db.withdrawals ?? [], id, approve, remark)
+  if (refusal) return refusal
   if (!approve) book(db, w.user_id, w.money, `提现退回（${w.id}）`, 'gift_money')
   return ok(recordRow(db, w))
 }
