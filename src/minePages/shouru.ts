@@ -17,23 +17,32 @@ function settingsOf(d: Partial<PayoutSettings>): PayoutSettings {
   return Object.fromEntries(Object.entries(base).map(([k, v]) => [k, d[k as keyof PayoutSettings] ?? v])) as unknown as PayoutSettings
 }
 
-/** Page `page` of the income answer; failures are toasted and give null. */
-export async function incomePage(page: number): Promise<{ settings: PayoutSettings; list: WithdrawalRecord[] } | null> {
-  const res = await $request({ url: '/api/gift/money', data: { page }, loading: 1 })
-  if (!ok(res)) return null
-  const d = res.data.data ?? ({} as Partial<PayoutSettings> & { list?: WithdrawalRecord[] })
-  return { settings: settingsOf(d), list: Array.isArray(d.list) ? d.list : [] }
-}
+type PayoutPage = Partial<PayoutSettings> & { list?: WithdrawalRecord[] }
 
-export function useIncome() {
+/**
+ * Withdrawal records page by page, where page 1 also carries the payout settings (and whatever
+ * else `firstPage` takes from it). `fetchPage` answers null on a failure it has shown.
+ */
+export function usePayoutPages<D extends PayoutPage>(fetchPage: (page: number) => Promise<D | null>, firstPage: (d: D) => void = () => {}) {
   const settings = reactive(noSettings())
-  // Only the latest page 1 may set the income: an older answer arriving late would show old figures.
+  // Only the latest page 1 may set the figures: an older answer arriving late would show old ones.
   let latest = 0
   const list = usePagedList<WithdrawalRecord>(async (page) => {
     const ticket = page === 1 ? ++latest : latest
-    const got = await incomePage(page)
-    if (got && page === 1 && ticket === latest) Object.assign(settings, got.settings)
-    return got?.list ?? null
+    const d = await fetchPage(page)
+    if (!d) return null
+    if (page === 1 && ticket === latest) {
+      Object.assign(settings, settingsOf(d))
+      firstPage(d)
+    }
+    return Array.isArray(d.list) ? d.list : []
   })
   return { settings, list }
+}
+
+export function useIncome() {
+  return usePayoutPages(async (page) => {
+    const res = await $request({ url: '/api/gift/money', data: { page }, loading: 1 })
+    return ok(res) ? res.data.data ?? {} : null
+  })
 }
