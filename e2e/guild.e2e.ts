@@ -88,8 +88,8 @@ test('the owner handles an application and a member, reads the income log and wi
   await shot(page, 'guild-6-withdrawn')
 
   // Staff refuse it: after a pull-down the amount is back, with the staff note.
-  expect(await control('team_withdrawal', { approve: false, remark: '银行卡信息有误' })).toMatchObject({ code: 200 })
-  await pullDown(page, 300)
+  expect(await control('team_withdrawal', { approve: false, remark: '银行卡信息有误' })).toMatchObject({ money: 100, is_check: 2 })
+  await pullDown(page, 360)
   await until(async () => (await top.innerText()).includes('审核不通过'), 10000, 'the refusal')
   expect(await top.innerText()).toContain('后台备注：银行卡信息有误')
   await until(async () => Number(await income.locator('[data-test="gs-income"]').innerText()) === before, 5000, 'the amount back')
@@ -125,5 +125,16 @@ test('a newcomer registers a guild, starts again with the texts kept, and cannot
   await toast(other, '无权操作')
   expect(await screenOf(other, '/gamePages/team_user').locator('[data-test="tu-row"]').count()).toBe(0)
   await shot(other, 'guild-9-refused')
+  await context.close()
+})
+
+test("anyone can read a guild's companions as cards", async () => {
+  const { context, page } = await phone(browser)
+  await open(page, '/gamePages/team_user_share?id=101')
+  const cards = screenOf(page, '/gamePages/team_user_share').locator('[data-test="ts-card"]')
+  await until(async () => (await cards.count()) === 3, 10000, 'three companions')
+  expect(await cards.first().innerText()).toContain(await cards.first().locator('b').innerText())
+  await picturesLoaded(page, '.ts-card__img')
+  await shot(page, 'guild-10-companions')
   await context.close()
 })

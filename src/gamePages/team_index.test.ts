@@ -35,7 +35,7 @@ async function open() {
 }
 
 describe('the guild centre', () => {
-  test.each<[number, string, string[], string[]]>([
+  test.each<[0 | 2 | 3, string, string[], string[]]>([
     [0, '工会审核中', ['你的工会申请正在审核中'], ['返回', '重新申请']],
     [2, '工会被拒绝', ['你的工会被拒绝：', '原因：资料不全'], ['返回', '重新申请']],
     [3, '工会被冻结', ['你的工会被冻结：', '联系管理员咨询'], ['返回']],
