@@ -133,7 +133,7 @@ test("anyone can read a guild's companions as cards", async () => {
   await open(page, '/gamePages/team_user_share?id=101')
   const cards = screenOf(page, '/gamePages/team_user_share').locator('[data-test="ts-card"]')
   await until(async () => (await cards.count()) === 3, 10000, 'three companions')
-  expect(await cards.first().innerText()).toContain(await cards.first().locator('b').innerText())
+  expect((await cards.first().innerText()).split('\n').map((t) => t.trim()).filter(Boolean)).toEqual(['橘子汽水', '快乐最重要'])
   await picturesLoaded(page, '.ts-card__img')
   await shot(page, 'guild-10-companions')
   await context.close()
