@@ -40,9 +40,17 @@ export function usePayoutPages<D extends PayoutPage>(fetchPage: (page: number) =
   return { settings, list }
 }
 
+async function incomeAnswer(page: number): Promise<PayoutPage | null> {
+  const res = await $request({ url: '/api/gift/money', data: { page }, loading: 1 })
+  return ok(res) ? res.data.data ?? {} : null
+}
+
+/** Page `page` of the income answer; failures are toasted and give null. */
+export async function incomePage(page: number): Promise<{ settings: PayoutSettings; list: WithdrawalRecord[] } | null> {
+  const d = await incomeAnswer(page)
+  return d && { settings: settingsOf(d), list: Array.isArray(d.list) ? d.list : [] }
+}
+
 export function useIncome() {
-  return usePayoutPages(async (page) => {
-    const res = await $request({ url: '/api/gift/money', data: { page }, loading: 1 })
-    return ok(res) ? res.data.data ?? {} : null
-  })
+  return usePayoutPages(incomeAnswer)
 }
