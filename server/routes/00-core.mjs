@@ -1,4 +1,5 @@
 import { ok } from '../lib/envelope.mjs'
+import { recordVisit, weekVisits } from '../lib/visits.mjs'
 
 // Settings and the signed-in user.
 export default function core(api, { getDb }) {
@@ -11,10 +12,12 @@ export default function core(api, { getDb }) {
     if (want && String(want) !== '0') {
       const u = db.userById(want)
       if (!u) return { code: 400, msg: '用户不存在', data: null }
+      // Asking for another user's profile is what the home page does as it opens: a visit.
+      recordVisit(db, me, u.id)
       return ok({ userinfo: publicProfile(u, me) })
     }
     const u = ctx.needUser()
-    return ok({ userinfo: publicProfile(u, u) })
+    return ok({ userinfo: { ...publicProfile(u, u), looknum: weekVisits(db, u.id) } })
   })
 }
 
