@@ -60,8 +60,7 @@ test('a visit shows blurred and nameless until it is paid for; a short balance k
   await page.waitForTimeout(300)
   await shot(page, 'visitors-unlocked')
   await first.locator('[data-test="lu-home"]').click()
-  await until(async () => (await topRoute(page)) === '/circlePages/blogger_other', 5000, 'the home page')
-  expect(page.url()).toContain('id=' + VISITOR)
+  await until(async () => (await topRoute(page)) === '/circlePages/blogger_other?id=' + VISITOR, 5000, 'the visitor\'s home page')
   await context.close()
 
   const low = await phone(browser, { userId: LOW })
