@@ -8,7 +8,9 @@
 //  5. the socket client's reliability figures, printed by its loopback tests;
 //  6. the video feed's players, heap and longest task while swiping (scripts/bench-vod.mjs);
 //  7. the square feed: cards mounted as it grows to 500 posts, frame intervals scrolling through them
-//     (scripts/bench-square.mjs).
+//     (scripts/bench-square.mjs);
+//  8. the private chat: 1,000 messages paged back to the first, and 100 pushed in one second
+//     (scripts/bench-chat.mjs).
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import path from 'node:path'
 import fs from 'node:fs'
@@ -18,6 +20,7 @@ import { firstScreen, BUDGET } from './budget.mjs'
 import { firstScreen as loadFirstScreen, pushedScreens, tapTimes, PHONE } from './bench-screens.mjs'
 import { benchFeed } from './bench-vod.mjs'
 import { squareFeed } from './bench-square.mjs'
+import { benchChat } from './bench-chat.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
 const bin = (n) => path.join(root, 'node_modules', '.bin', n)
@@ -58,6 +61,7 @@ let heapOk = true
 let paintOk = true
 let feedOk = true
 let squareOk = true
+let chatOk = true
 
 /** Service pages of `n` different companions, as the showcase lists them. */
 async function serviceUrls(n) {
@@ -124,6 +128,10 @@ try {
     const square = await squareFeed(browser, app, `http://127.0.0.1:${API}`)
     squareOk = square.ok
     console.log('\n' + square.text)
+
+    const chat = await benchChat(browser, { api: `http://127.0.0.1:${API}`, app })
+    chatOk = chat.ok
+    console.log('\n' + chat.text)
   } finally {
     await browser.close()
   }
@@ -137,4 +145,4 @@ const figures = (socket.stdout + socket.stderr).split('\n').filter((l) => l.incl
 console.log(figures.join('\n') || '  (no figures: the socket tests did not run)')
 if (socket.status !== 0) console.log('  the socket tests FAILED')
 
-process.exit(heapOk && paintOk && feedOk && squareOk && socket.status === 0 ? 0 : 1)
+process.exit(heapOk && paintOk && feedOk && squareOk && chatOk && socket.status === 0 ? 0 : 1)
