@@ -4,7 +4,7 @@ export const MEMBER_SPEAKING = 1
 export const MEMBER_MUTED = 3
 export const GROUP_KINDS = ['text', 'music', 'image', 'ditu']
 
-export const groupById = (db, id) => db.groups.find((g) => String(g.id) === String(id)) ?? null
+export const groupById = (db, id) => passDue(db, db.groups.find((g) => String(g.id) === String(id)) ?? null)
 
 /** "qun12" -> the group 12, or null for any other room. */
 export function groupOfRoom(db, room) {
@@ -21,6 +21,7 @@ export function memberOf(db, groupId, userId) {
 export function readRefusal(db, group, userId) {
   if (!group) return '群聊不存在'
   if (group.is_del) return '该群已解散'
+  if (!group.is_sh) return '该群正在审核中'
   if (!memberOf(db, group.id, userId)) return '你还不是该群成员'
   return null
 }
@@ -41,3 +42,26 @@ export function postRefusal(db, group, userId, m) {
 export function memberName(db, member) {
   return member?.qunnickname || db.userById(member?.user_id)?.nickname || ''
 }
+
+/** How long a new group waits before the staff's review passes it. */
+export const REVIEW_DELAY_MS = 2 * 60 * 1000
+
+/** Passes a waiting group once its review time has come. */
+export function passDue(db, group) {
+  if (group && !group.is_sh && group.pass_at && db.now() >= group.pass_at) group.is_sh = 1
+  return group
+}
+
+/** The user's relation to a group: -1 none, 0 applied, 1 member, 2 refused. */
+export function groupStatus(db, group, userId) {
+  if (memberOf(db, group.id, userId)) return 1
+  const apps = db.group_applications.filter((a) => String(a.qun_id) === String(group.id) && String(a.user_id) === String(userId))
+  const last = apps.at(-1)
+  if (last?.status === APPLICATION_PENDING) return 0
+  if (last?.status === APPLICATION_REFUSED) return 2
+  return -1
+}
+
+export const APPLICATION_PENDING = 0
+export const APPLICATION_APPROVED = 1
+export const APPLICATION_REFUSED = 2

@@ -21,7 +21,7 @@ export function routeHarness(modules: Register[], deps: { getDb: () => any; push
   }
   for (const register of modules) register(api, deps)
 
-  function call(path: string, as = 0, body: Record<string, unknown> = {}): Env {
+  function call(path: string, as = 0, body: Record<string, unknown> = {}, query: Record<string, string> = {}): Env {
     const db = deps.getDb()
     const user = () => (as ? db.userById(as) : null)
     const needUser = () => {
@@ -30,7 +30,7 @@ export function routeHarness(modules: Register[], deps: { getDb: () => any; push
       return u
     }
     try {
-      return routes.get(path)!({ body, query: {}, user, needUser })
+      return routes.get(path)!({ body, query, user, needUser })
     } catch (err) {
       if (err instanceof Refusal) return (err as unknown as { envelope: Env }).envelope
       throw err
