@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, control, shot, until, pickFiles, toast, dialog, confirm, topScreen, topRoute, picturesLoaded } from './harness'
+import { E2E, launch, phone, open, resetServer, serverLog, control, shot, until, pickFiles, toast, dialog, confirm, topScreen, topRoute, picturesLoaded } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -16,6 +16,12 @@ async function searchFor(page: Page, text: string): Promise<void> {
   await topScreen(page).locator('[data-test="group-row"]').first().waitFor()
 }
 const tag = (page: Page) => topScreen(page).locator('[data-test="group-tag"]').first().textContent()
+/** Starts the app afresh on a route, whatever screen was open before. */
+async function fresh(page: Page, route: string): Promise<void> {
+  await page.goto(E2E.app + '#' + route)
+  await page.reload()
+  await page.locator('.page-host').first().waitFor()
+}
 const personRow = (page: Page, name: string) => topScreen(page).locator('[data-test="person-row"]').filter({ hasText: name })
 
 test('a group is founded, found, applied to, approved, managed, renamed in and dissolved', async () => {
@@ -49,7 +55,7 @@ test('a group is founded, found, applied to, approved, managed, renamed in and d
   await shot(other.page, 'groups-2-search')
 
   // The owner approves under "审核申请".
-  await open(owner.page, `/homePages/qun/qun_info?id=${id}`)
+  await fresh(owner.page, `/homePages/qun/qun_info?id=${id}`)
   await topScreen(owner.page).locator('[data-test="review"]').click()
   await personRow(owner.page, '阿澈').getByRole('button', { name: '通过' }).click()
   await toast(owner.page, '处理成功')
