@@ -176,7 +176,7 @@ async function handleApi(req, res, url) {
   }
   try {
     const out = await handler(ctx)
-    if (out && out.__raw) { cors(res); res.writeHead(out.status || 200, out.headers || {}); res.end(out.body); return }
+    if (out && out.__raw) { if (!out.noCors) cors(res); res.writeHead(out.status || 200, out.headers || {}); res.end(out.body); return }
     sendJson(res, 200, out ?? ok())
   } catch (err) {
     if (err instanceof Refusal) { sendJson(res, 200, err.envelope); return }

@@ -33,6 +33,9 @@ function row(db, c, post, viewer) {
     ziji_id: viewer ? viewer.id : 0,
     avatar: writer.avatar,
     nickname: writer.nickname,
+    city: writer.city ?? '',
+    // The bubble frame the writer wears, if any.
+    qipao: db.userById(c.user_id)?.qipao ?? '',
     content: c.content,
     create_time: commentTime(c.date),
     is_ding: c.is_ding ? 1 : 0,

@@ -5,7 +5,7 @@ import { base } from './images.mjs'
 const same = (a, b) => String(a) === String(b)
 export const CLIPS = ['clip-1', 'clip-2', 'clip-3', 'clip-4', 'clip-5', 'clip-6']
 export const clipUrl = (name) => `${base()}/media/${name}.webm`
-const appBase = () => process.env.PUBLIC_APP || `http://127.0.0.1:${process.env.APP_PORT || 5173}`
+export const appBase = () => process.env.PUBLIC_APP || `http://127.0.0.1:${process.env.APP_PORT || 5173}`
 
 export const isVideoPost = (p) => typeof p.vod === 'string' && p.vod !== ''
 
