@@ -79,10 +79,17 @@ async function openHome(browser, appUrl, initScript) {
 
 /**
  * JS heap and element count per mounted screen: `count` service pages of different companions
- * pushed one over another (a benchmark build opens them through window.__benchOpen).
+ * (or other screens, drawn once `ready` matches) pushed one over another (a benchmark build opens
+ * them through window.__benchOpen). `watch` lists the script and style files fetched meanwhile
+ * whose path it matches.
  */
-export async function pushedScreens(browser, appUrl, urls) {
+export async function pushedScreens(browser, appUrl, urls, { ready = '.svc-avatar', label = 'service pages', watch = null } = {}) {
   const { context, page } = await openHome(browser, appUrl)
+  const watched = []
+  if (watch) page.on('response', (r) => {
+    const p = new URL(r.url()).pathname
+    if (/\.(js|css)$/.test(p) && watch.test(p)) watched.push(p)
+  })
   try {
     await page.waitForTimeout(1500)
     const cdp = await context.newCDPSession(page)
@@ -96,21 +103,21 @@ export async function pushedScreens(browser, appUrl, urls) {
     const before = await measure()
     for (const url of urls) {
       await page.evaluate((u) => window.__benchOpen(u), url)
-      await page.waitForFunction((u) => {
+      await page.waitForFunction(([u, sel]) => {
         const hosts = document.querySelectorAll('.page-host')
         const top = hosts[hosts.length - 1]
-        return top && top.getAttribute('data-route') === u.split('?')[0] && top.querySelector('.svc-avatar')
-      }, url)
+        return top && top.getAttribute('data-route') === u.split('?')[0] && top.querySelector(sel)
+      }, [url, ready], { polling: 100 }).catch(() => { throw new Error('not drawn: ' + url) })
       await page.waitForTimeout(250)
     }
     await page.waitForTimeout(2000)
     const after = await measure()
     const n = urls.length
     return {
-      n, before, after,
+      n, before, after, watched,
       heapPer: (after.heap - before.heap) / n,
       elementsPer: (after.elements - before.elements) / n,
-      text: `${n} service pages pushed: JS heap ${kb(before.heap)} on the home tab, ${kb(after.heap)} after; ${kb((after.heap - before.heap) / n)} and ${Math.round((after.elements - before.elements) / n)} elements per mounted screen`,
+      text: `${n} ${label} pushed: JS heap ${kb(before.heap)} on the home tab, ${kb(after.heap)} after; ${kb((after.heap - before.heap) / n)} and ${Math.round((after.elements - before.elements) / n)} elements per mounted screen`,
     }
   } finally {
     await context.close()

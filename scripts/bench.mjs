@@ -3,7 +3,9 @@
 //  2. the home tab loaded cold under a phone's throttling (4x CPU, 150 ms, 1.6 Mbps), served
 //     compressed: layout shift, largest contentful paint, blocking time, from the browser's own
 //     performance observers;
-//  3. the JS heap and element count each mounted screen takes with 20 service pages pushed;
+//  3. the JS heap and element count each mounted screen takes with 20 service pages pushed, and
+//     with 20 post details pages pushed (as "tiezi" push messages open them), which must not fetch
+//     the poster painter or its QR code before a poster is asked for;
 //  4. tap to next paint at 4x CPU for a tab switch and for opening a service page from the listing;
 //  5. the socket client's reliability figures, printed by its loopback tests;
 //  6. the video feed's players, heap and longest task while swiping (scripts/bench-vod.mjs);
@@ -76,6 +78,19 @@ async function serviceUrls(n) {
   if (seen.size < n) throw new Error(`only ${seen.size} companions to push`)
   return [...seen.values()].slice(0, n)
 }
+/** `n` posts of the square's first pages, as a push message would name them. */
+async function postUrls(n) {
+  const ids = []
+  for (let page = 1; ids.length < n && page < 10; page++) {
+    const r = await (await fetch(`http://127.0.0.1:${API}/api/index/getGoodslist`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ hot_type: 0, fujin: '', page }) })).json()
+    const rows = r?.data?.data ?? []
+    if (!rows.length) break
+    for (const row of rows) ids.push(row.id)
+  }
+  if (ids.length < n) throw new Error(`only ${ids.length} posts to push`)
+  return ids.slice(0, n).map((id) => `/circlePages/details?id=${id}`)
+}
+
 try {
   await waitForServer()
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(), args: ['--disable-gpu'] })
@@ -116,6 +131,10 @@ try {
     const pushed = await pushedScreens(browser, app, urls)
     heapOk = pushed.heapPer <= 0.6 * 1024 * 1024
     console.log(`\n${pushed.text} (target at most 600.0 KB)`)
+    const posts = await postUrls(SCREENS)
+    const tiezi = await pushedScreens(browser, app, posts, { ready: '.dt-avatar[src^="http"]', label: 'post details pages', watch: /poster|qrcode/i })
+    heapOk = heapOk && tiezi.heapPer <= 0.6 * 1024 * 1024 && tiezi.watched.length === 0
+    console.log(`${tiezi.text} (target at most 600.0 KB); poster painter fetched: ${tiezi.watched.length ? tiezi.watched.join(', ') : 'no'}`)
 
     const taps = await tapTimes(browser, app)
     console.log(`\ntap to next paint at ${PHONE.cpu}x CPU (median of 5; target at most 100 ms):`)

@@ -131,3 +131,16 @@ export function fakeAds() {
   }
   return fake
 }
+
+/**
+ * A banner unit inside a screen: a wrapped app draws the ad natively over the given box
+ * (window.PelloraNative.bannerAd); a browser draws nothing and the box stays empty. Returns what
+ * removes it again.
+ */
+export function fillBannerAd(unitId: string, box: HTMLElement): () => void {
+  if (!unitId || typeof window === 'undefined') return () => {}
+  const bridge = (window as unknown as { PelloraNative?: { bannerAd?: { show(id: string, box: HTMLElement): void; hide(id: string): void } } }).PelloraNative?.bannerAd
+  if (!bridge) return () => {}
+  bridge.show(unitId, box)
+  return () => bridge.hide(unitId)
+}
