@@ -1,7 +1,7 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import type { CommentRow } from '@/api/details'
 import '@/api/details'
-import { $request, $errorMsg } from '@/app/request'
+import { $request, ok } from '@/app/request'
 import { closeGlobalLoginFn, isLogin } from '@/app/session'
 import { getlikeComment } from '@/app/helpers'
 import { msg, showModal } from '@/runtime/feedback'
@@ -48,14 +48,7 @@ const live = (c: CommentRow): CommentRow => reactive({ ...c, child: Array.isArra
 export function useComments(postId: () => string | number, count: Ref<number>) {
   const list = usePagedList<CommentRow>(async (page) => {
     const res = await $request({ url: '/api/index/goodsCommentList', data: { id: postId(), page } })
-    if (res.statusCode !== 200) {
-      msg($errorMsg)
-      return null
-    }
-    if (res.data.code !== 200) {
-      msg(res.data.msg)
-      return null
-    }
+    if (!ok(res)) return null
     const rows = res.data.data?.data
     return Array.isArray(rows) ? rows.map(live) : []
   })
@@ -107,14 +100,7 @@ export function useComments(postId: () => string | number, count: Ref<number>) {
     } finally {
       sending = false
     }
-    if (res.statusCode !== 200) {
-      msg($errorMsg)
-      return false
-    }
-    if (res.data.code !== 200) {
-      msg(res.data.msg)
-      return false
-    }
+    if (!ok(res)) return false
     const added = (Array.isArray(res.data.data) ? res.data.data : []).map(live)
     if (!pid || same(pid, 0)) {
       list.setRows([...added, ...list.rows.value])
@@ -150,15 +136,8 @@ export function useComments(postId: () => string | number, count: Ref<number>) {
 
   async function edit(c: CommentRow, type: 'del' | 'top', num: 0 | 1): Promise<boolean> {
     const res = await $request({ url: '/api/user/editcomment', data: { id: c.id, type, num, goods_id: postId() }, loading: 1 })
-    if (res.statusCode !== 200) {
-      msg($errorMsg)
-      return false
-    }
     // Only a plain success counts: a signed-out or refused call leaves the comment where it was.
-    if (res.data.code !== 200) {
-      msg(res.data.msg)
-      return false
-    }
+    if (!ok(res)) return false
     msg(res.data.msg)
     return true
   }

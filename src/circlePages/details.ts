@@ -1,7 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import type { PostDetail } from '@/api/details'
 import '@/api/details'
-import { $request, $errorMsg } from '@/app/request'
+import { $request, ok } from '@/app/request'
 import { closeGlobalLoginFn, isLogin } from '@/app/session'
 import { flowgoods, flowUser } from '@/app/helpers'
 import { showRechargePrompt } from '@/app/recharge'
@@ -101,14 +101,7 @@ export function usePostDetails(id: () => string) {
   /** Resolves false when the post is gone or could not be loaded. */
   async function load(): Promise<boolean> {
     const res = await $request({ url: '/api/goods/goodsdetail', data: { id: id() } })
-    if (res.statusCode !== 200) {
-      msg($errorMsg)
-      return false
-    }
-    if (res.data.code !== 200) {
-      msg(res.data.msg)
-      return false
-    }
+    if (!ok(res)) return false
     if (String(res.data.msg) === '0' || !res.data.data) {
       await showModal({ title: DELETED_TITLE, content: DELETED_TEXT, confirmText: '知道了', showCancel: false })
       goBack()
@@ -139,14 +132,7 @@ export function usePostDetails(id: () => string) {
     const res = gate.value === 'circle'
       ? await $request({ url: '/api/user/buy_cate', data: { id: d.cate_id ?? 0 } })
       : await $request({ url: '/api/user/buy_goods', data: { id: d.id } })
-    if (res.statusCode !== 200) {
-      msg($errorMsg)
-      return
-    }
-    if (res.data.code !== 200) {
-      msg(res.data.msg)
-      return
-    }
+    if (!ok(res)) return
     if (res.data.msg === NOT_ENOUGH) void showRechargePrompt()
     msg(res.data.msg)
     await load()
@@ -177,14 +163,7 @@ export function usePostDetails(id: () => string) {
     if (!d || !option || !needSession()) return null
     const neirong = '投票给-' + option.body
     const res = await $request({ url: '/api/goods/do_vote', data: { id: d.id, index, neirong } })
-    if (res.statusCode !== 200) {
-      msg($errorMsg)
-      return null
-    }
-    if (res.data.code !== 200) {
-      msg(res.data.msg)
-      return null
-    }
+    if (!ok(res)) return null
     option.zhi = numberOf(option.zhi) + 1
     return neirong
   }
