@@ -99,7 +99,7 @@ describe('unlocking a visitor', () => {
       })),
       toast: $errorMsg, popup: true, locked: [true, false, true], sent: true,
     }],
-    ['signed out: the login prompt, nothing sent', { signedOut: true, toast: null, popup: true, locked: [true, false, true], sent: false }],
+    ['signed out: the login prompt over a closed popup, nothing sent', { signedOut: true, toast: null, popup: false, locked: [true, false, true], sent: false }],
     ['a tab switch before the answer unblurs nothing in the new list', {
       reply: () => answer('/api/love/buyinfouser', { code: 200, msg: '解锁成功', data: open(3, '糖糖') }),
       switchTab: true, toast: '解锁成功', popup: false, locked: [true, true, true], sent: true,
@@ -125,7 +125,7 @@ describe('unlocking a visitor', () => {
     expect(shown()).toBe(c.popup)
     expect(w.findAll('[data-test="lu-row"]').map((r) => r.classes('locked'))).toEqual(c.locked)
     expect(listCalls().length).toBe(before)
-    if (c.signedOut) expect(document.body.textContent).toContain('登录')
+    if (c.signedOut) expect(document.querySelector('.login-fn')).not.toBeNull()
     if (!c.switchTab && c.toast === '解锁成功') {
       const row = w.findAll('[data-test="lu-row"]')[2]
       expect(row.text()).toContain('糖糖')

@@ -50,6 +50,8 @@ export function useVisitors(loginBoxFlag: Ref<boolean>) {
 
   async function unlock(): Promise<void> {
     if (!isLogin()) {
+      // The prompt sits under the popup's layer: the popup gives way so it can be used.
+      popup.value = false
       loginBoxFlag.value = true
       return
     }
