@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installHelpers, installBehaviours } from './app'
 import { installSession } from './app/session'
+import { installKeyboardActivation } from './app/a11y'
 import { store } from './store'
 import LoginFn from './components/loginFn/loginFn.vue'
 import NavBar from './runtime/NavBar.vue'
@@ -19,4 +20,5 @@ installSession()
 app.provide('store', store)
 app.component('login-fn', LoginFn)
 app.component('nav-bar', NavBar)
+installKeyboardActivation()
 app.mount('#app')

@@ -131,7 +131,7 @@ export const TABS: TabItem[] = [
   { index: 3, text: '我的', path: '/pages/mine/mine', icon: 'static/tabbar/mine_tn.png', selectedIcon: 'static/tabbar/mine.png' },
 ]
 
-export const tabStyle = { height: 50, fontSize: 14, color: '#999999', selectedColor: '#000000', background: '#ffffff' }
+export const tabStyle = { height: 50, fontSize: 14, color: '#666666', selectedColor: '#000000', background: '#ffffff' }
 
 // Every screen is its own lazy chunk; the file path is the route path. Sibling parts of a screen
 // (talk.input.vue) and test files share the folders but are never routes.

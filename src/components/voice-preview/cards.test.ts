@@ -132,7 +132,7 @@ describe('card texts', () => {
   })
 
   test.each([
-    ['pink', '#ff5c9a'], ['blue', '#3d8bff'], ['red;background:url(x)', DEFAULT_TINT], ['constructor', DEFAULT_TINT], [undefined, DEFAULT_TINT],
+    ['pink', '#d6336c'], ['blue', '#2f6fd6'], ['red;background:url(x)', DEFAULT_TINT], ['constructor', DEFAULT_TINT], [undefined, DEFAULT_TINT],
   ])('order button tint for %j', (color, tint) => {
     expect(tintOf(color)).toBe(tint)
   })

@@ -24,9 +24,9 @@ const TINTS: Record<string, string> = {
   orange: '#ff8a3d',
   yellow: '#f5b400',
   green: '#2bbf73',
-  blue: '#3d8bff',
+  blue: '#2f6fd6',
   purple: '#8b5cff',
-  pink: '#ff5c9a',
+  pink: '#d6336c',
   black: '#333333',
 }
 export const DEFAULT_TINT = '#8b5cff'

@@ -45,7 +45,7 @@ const rowsShown = (w: Wrapper) => state(w).history.talkList.value.map((r) => r.t
 beforeEach(() => {
   setStorage(KEYS.user_id, 1)
   setStorage(KEYS.token, 'demo-1')
-  Object.assign(configInfo, { button: '#7b5cff', tiezi_zishu: 500, emolist: [{ name: '默认', emolist_pic: [STICKER] }] })
+  Object.assign(configInfo, { button: '#6a4cf0', tiezi_zishu: 500, emolist: [{ name: '默认', emolist_pic: [STICKER] }] })
   media = fakeMedia()
   useMediaImpl(media.impl)
   sent = []
