@@ -15,7 +15,7 @@ export default function seed(db) {
     site_moneylogo: `${b}/img/pic/coin.svg?t=${encodeURIComponent('币')}&w=64&h=64`,
     is_lv: 1,
     button: '#6a4cf0',
-    flow: '#ff5c8a',
+    flow: '#c2185b',
     web_site_color: '#6a4cf0',
     site_logo: `${b}/img/avatar/pellora-logo.svg?t=P`,
     shoname: 'Pellora',

@@ -105,7 +105,7 @@ describe('the guild companions screen', () => {
     expect(first.text()).toContain('介绍100')
     // An unknown colour name falls back to the default tint.
     expect(first.attributes('style')).toContain('--tint: #8b5cff')
-    expect(m.wrapper.findAll('[data-test="ts-card"]')[1].attributes('style')).toContain('--tint: #ff5c9a')
+    expect(m.wrapper.findAll('[data-test="ts-card"]')[1].attributes('style')).toContain('--tint: #d6336c')
     expect(m.wrapper.findAll('[data-test="ts-card"] button')).toEqual([])
   })
 })

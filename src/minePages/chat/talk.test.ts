@@ -74,7 +74,7 @@ beforeEach(() => {
   navigate.mockReset()
   setStorage('token', 'demo-1')
   setStorage('user_id', 1)
-  Object.assign(configInfo, { siliaoxianzhi: 3, frinedonline: 1, emolist: STICKERS, site_moneyname: '金币', button: '#7b5cff' })
+  Object.assign(configInfo, { siliaoxianzhi: 3, frinedonline: 1, emolist: STICKERS, site_moneyname: '金币', button: '#6a4cf0' })
   media = fakeMedia()
   useMediaImpl(media.impl)
   socketSent = []
