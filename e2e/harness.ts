@@ -35,8 +35,10 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
 }
 
 /** A phone-sized context (375 x 667). With `userId`, the app starts signed in as that seeded user. */
-export async function phone(browser: Browser, opts: { userId?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(browser: Browser, opts: { userId?: number; insecure?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    // The stand-in's storage buckets answer https with a certificate made at start.
+    ignoreHTTPSErrors: !!opts.insecure,
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,

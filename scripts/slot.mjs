@@ -5,6 +5,6 @@ export function slotBuild() {
   const slot = Number(process.env.E2E_SLOT || 0)
   return {
     outDir: slot ? `.e2e-dist/slot-${slot}` : 'dist',
-    env: { VITE_HOST: `http://127.0.0.1:${18080 + slot * 10}`, VITE_WEBSOCKET: `ws://127.0.0.1:${18282 + slot * 10}`, VITE_STANDIN: '1' },
+    env: { VITE_HOST: `http://127.0.0.1:${18080 + slot * 10}`, VITE_WEBSOCKET: `ws://127.0.0.1:${18282 + slot * 10}`, VITE_STANDIN: '1', VITE_COS_DOMAIN: `{Bucket}.localhost:${18083 + slot * 10}` },
   }
 }

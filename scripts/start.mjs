@@ -14,6 +14,7 @@ const env = {
   VITE_HOST: process.env.VITE_HOST || `http://127.0.0.1:${API_PORT}`,
   VITE_WEBSOCKET: process.env.VITE_WEBSOCKET || `ws://127.0.0.1:${WS_PORT}`,
   VITE_STANDIN: '1',
+  VITE_COS_DOMAIN: process.env.VITE_COS_DOMAIN || `{Bucket}.localhost:${Number(API_PORT) + 3}`,
 }
 const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env })
 if (built.status !== 0) process.exit(built.status ?? 1)

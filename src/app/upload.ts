@@ -42,6 +42,15 @@ export function useUploadTransport(next?: UploadTransport): void {
   transport = next ?? xhrTransport
 }
 
+/** Posts a prepared form to any address through the current transport (object-storage form posts). */
+export async function postForm(url: string, form: FormData, onProgress?: (percent: number) => void): Promise<{ status: number; text: string } | null> {
+  try {
+    return await transport(url, form, onProgress)
+  } catch {
+    return null
+  }
+}
+
 function defaultName(file: Blob): string {
   if (typeof File !== 'undefined' && file instanceof File && file.name) return file.name
   const t = file.type || ''

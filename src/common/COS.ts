@@ -16,8 +16,13 @@ export interface CosCredentials {
 type CosClient = Pick<COS, 'putBucket' | 'putObject'>
 type CosFactory = (cred: CosCredentials) => CosClient
 
+// A build setting that points the client at another storage host (the local stand-in); empty: the
+// service's own addresses.
+const domain = String(import.meta.env.VITE_COS_DOMAIN || '')
+
 const realFactory: CosFactory = (cred) =>
   new COS({
+    ...(domain ? { Domain: domain, Protocol: 'https:' } : {}),
     getAuthorization: (_opts, callback) => {
       callback({
         TmpSecretId: cred.SecretId,

@@ -137,3 +137,36 @@ describe('image-upload, uploading each picture once picked', () => {
     expect(reports(w)).toEqual([[]])
   })
 })
+
+describe('image-upload, bare (the post composer)', () => {
+  type Bare = { pick(): Promise<void>; uploadAll(onProgress?: (p: number) => void): Promise<string[] | null> }
+  async function bare(names: string[]) {
+    setStorage(KEYS.token, 'tok-open')
+    const w = mount(ImageUpload, { props: { bare: true } })
+    media.picks.push(names.map(pic))
+    await (w.vm as unknown as Bare).pick()
+    await flushPromises()
+    return { w, vm: w.vm as unknown as Bare }
+  }
+
+  test('no add tile; every attempt uploads all pictures again with the token of that moment and an overall percentage', async () => {
+    const { w, vm } = await bare(['1.jpg', '2.jpg'])
+    expect(w.find('[data-test="upload-add"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="upload-cell"]')).toHaveLength(2)
+    setStorage(KEYS.token, 'tok-after-login')
+    const seen: number[] = []
+    expect(await vm.uploadAll((p) => seen.push(p))).toEqual(['http://x/1.jpg', 'http://x/2.jpg'])
+    expect(seen[0]).toBe(0)
+    expect(seen.at(-1)).toBe(100)
+    expect(seen).toContain(50)
+    expect(await vm.uploadAll()).toEqual(['http://x/1.jpg', 'http://x/2.jpg'])
+    expect(forms.map((f) => f.get('token'))).toEqual(Array(4).fill('tok-after-login'))
+  })
+
+  test('a refused picture ends with null and no toast of its own', async () => {
+    const { vm } = await bare(['1.jpg', 'bad.jpg', '3.jpg'])
+    expect(await vm.uploadAll()).toBeNull()
+    expect(forms).toHaveLength(2)
+    expect(msg).not.toHaveBeenCalled()
+  })
+})
