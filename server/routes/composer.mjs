@@ -233,9 +233,10 @@ export function postRefusal(db, user, b) {
   return null
 }
 
-/** An unused pin card of the user's bag. */
+/** A usable pin card of the user's bag (as the composer's card picker lists them). */
 function pinCardOf(db, user, id) {
-  return (db.user_daoju ?? []).find((r) => same(r.id, id) && same(r.user_id, user.id) && !r.used && (r.type === 'ding' || r.kind === 'ding')) ?? null
+  return (db.prop_bag ?? []).find((b) => same(b.id, id) && same(b.user_id, user.id) && b.gift_name === '置顶卡' && !b.is_use
+    && (b.expires_at === null || b.expires_at === undefined || b.expires_at > db.now())) ?? null
 }
 
 export default function composer(api, { getDb, push }) {
@@ -281,8 +282,9 @@ export default function composer(api, { getDb, push }) {
     const why = postRefusal(db, user, b)
     if (why) return fail(why)
     if (b.hongbaobody !== undefined) user.money = Math.round((Number(user.money || 0) - Number(b.hongbaobody)) * 100) / 100
+    // A pin card is spent on the post it pins.
     const card = b.daojuid ? pinCardOf(db, user, b.daojuid) : null
-    if (card) card.used = 1
+    if (card) db.prop_bag = db.prop_bag.filter((x) => x !== card)
     const id = db.nextId('posts', 9000)
     const rec = postRecord(db, { id, user, k: 0, date: Math.floor(db.now() / 1000) })
     const topics = String(b.tags_ids ?? '').split(',').filter(Boolean).map((t) => (db.topics ?? []).find((x) => same(x.id, t))).filter(Boolean)

@@ -61,13 +61,14 @@ describe('storing a post', () => {
   })
 
   test('a stored post debits its red packet, spends the pin card and lands first on the square', () => {
-    db.user_daoju = [{ id: 77, user_id: VIP, gift_name: '置顶卡', type: 'ding', used: 0 }]
+    db.prop_bag.push({ id: 77, user_id: VIP, gift_name: '置顶卡', is_use: 0, expires_at: null })
+    expect(post(PLAIN, { daojuid: 77 }).msg).toBe('道具不存在')
     const env = post(VIP, { content: '开黑', tags_ids: '1,3', vod: `https://pellora-vod-1300000001.localhost:8083/x/1.mp4`, hongbaobody: '10', hongbaonum: '2', daojuid: 77 })
     expect(env).toMatchObject({ code: 200, msg: '发布成功' })
     const p = db.posts[0]
     expect([p.content, p.is_ding, p.label.map((l: any) => l.id), !!p.vod_img]).toEqual(['开黑', 1, [1, 3], true])
     expect(db.userById(VIP).money).toBe(88878)
-    expect(db.user_daoju[0].used).toBe(1)
+    expect(db.prop_bag.some((b: any) => b.id === 77)).toBe(false)
     expect(post(VIP, { daojuid: 77 }).msg).toBe('道具不存在')
   })
 })

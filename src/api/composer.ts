@@ -51,12 +51,9 @@ export interface PostRecord {
   daojuid?: number
 }
 
-export interface PropRow { id: number | string; gift_name: string; image?: string }
-
 declare module '@/api/endpoints' {
   interface Endpoints {
     '/api/user/addAuth': { body: Record<string, never>; data: GateRecord }
     '/api/user/addNewGoods': { body: PostRecord; data: unknown }
-    '/api/gift/my_daoju': { body: { tabsIndex: number }; data: PropRow[] }
   }
 }
