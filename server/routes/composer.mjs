@@ -125,13 +125,14 @@ export function cosPut(db, { auth, token, key, data }) {
   return { status: 200, text: '' }
 }
 
-function readBody(req) {
-  return new Promise((resolve) => {
-    const chunks = []
-    req.on('data', (c) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', () => resolve(Buffer.alloc(0)))
-  })
+async function readBody(req) {
+  const chunks = []
+  try {
+    for await (const c of req) chunks.push(c)
+  } catch {
+    return Buffer.alloc(0)
+  }
+  return Buffer.concat(chunks)
 }
 
 /** A certificate for localhost and its subdomains, made with openssl for this run. */
