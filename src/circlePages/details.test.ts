@@ -216,4 +216,26 @@ describe('the poster flow', () => {
     vi.advanceTimersByTime(500)
     expect(p.painting.value).toBe(true)
   })
+
+  test.each([
+    ['while painting', false],
+    ['in the second after the image', true],
+  ])('leaving the screen %s takes the indicator down', (_n, painted) => {
+    const p = usePosterFlow()
+    p.ask()
+    vi.advanceTimersByTime(500)
+    if (painted) p.done('data:image/png;base64,AA')
+    p.dispose()
+    expect(loading.hide).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(2000)
+    expect(loading.hide).toHaveBeenCalledTimes(1)
+  })
+
+  test('leaving before the indicator shows touches no indicator', () => {
+    const p = usePosterFlow()
+    p.ask()
+    p.dispose()
+    vi.advanceTimersByTime(2000)
+    expect([loading.show.mock.calls.length, loading.hide.mock.calls.length]).toEqual([0, 0])
+  })
 })

@@ -188,11 +188,18 @@ export function usePosterFlow() {
     timers.add(t)
   }
   let asked = false
+  // Whether our indicator is up: it covers every screen, so leaving must not strand it.
+  let indicator = false
+  const hide = () => {
+    indicator = false
+    hideLoading()
+  }
 
   function ask(): void {
     if (url.value || asked) return
     asked = true
     later(() => {
+      indicator = true
       showLoading(POSTER_WAIT)
       painting.value = true
     }, POSTER_DELAY_MS)
@@ -201,19 +208,21 @@ export function usePosterFlow() {
   function done(image: string): void {
     url.value = image
     painting.value = false
-    later(hideLoading, POSTER_HIDE_MS)
+    later(hide, POSTER_HIDE_MS)
   }
 
   function failed(): void {
     painting.value = false
     asked = false
-    hideLoading()
+    hide()
     msg(POSTER_FAILED)
   }
 
+  /** The screen closes (the back key works under the indicator): no timers, no indicator left. */
   function dispose(): void {
     for (const t of timers) clearTimeout(t)
     timers.clear()
+    if (indicator) hide()
   }
 
   return { url, painting, ask, done, failed, dispose }
