@@ -43,7 +43,7 @@ async function openComposer(p: Page): Promise<ReturnType<typeof composer>> {
   return s
 }
 
-test('a login on the composer brings the tools; text, two pictures, a recorded voice and a topic go up as one post', async () => {
+test('a login on the composer brings the tools; text, two pictures reordered, a recorded voice and a topic go up as one post', async () => {
   await control('db', { config: { regtype: 2 } })
   const { context, page } = await phone(browser)
   await open(page, '/circlePages/edit')
@@ -67,6 +67,14 @@ test('a login on the composer brings the tools; text, two pictures, a recorded v
   await pickFiles(page, () => s.locator('[data-tool="image"]').click(), [{ name: 'a.png', mimeType: 'image/png', buffer: red }])
   await pickFiles(page, () => s.locator('[data-tool="image"]').click(), [{ name: 'b.png', mimeType: 'image/png', buffer: blue }])
   await until(async () => (await s.locator('[data-test="upload-cell"]').count()) === 2, 5000, 'two pictures')
+  // Dragging the second picture in front of the first puts it first in the post.
+  const [first, second] = [await s.locator('[data-test="upload-cell"]').nth(0).boundingBox(), await s.locator('[data-test="upload-cell"]').nth(1).boundingBox()]
+  await page.mouse.move(second!.x + 30, second!.y + 30)
+  await page.mouse.down()
+  await page.mouse.move(second!.x + 10, second!.y + 30, { steps: 4 })
+  await page.mouse.move(first!.x + 10, first!.y + 30, { steps: 12 })
+  await page.mouse.up()
+  await page.waitForTimeout(300)
 
   await s.locator('[data-tool="voice"]').click()
   await page.locator('[data-test="voice-toggle"]').click()
@@ -105,6 +113,10 @@ test('a login on the composer brings the tools; text, two pictures, a recorded v
   const post = await newestPost(5)
   expect(post.content).toBe('周末开黑，来几个一起上分的')
   expect((post.mainImage as string[]).length).toBe(2)
+  // The blue picture was dragged in front: the post lists it first (told apart by their sizes).
+  expect(red.length).not.toBe(blue.length)
+  const shown = await Promise.all((post.mainImage as string[]).map(async (u) => (await fetch(u)).arrayBuffer().then((b) => b.byteLength)))
+  expect(shown).toEqual([blue.length, red.length])
   expect(String(post.voc)).toMatch(/\/uploads\//)
   expect(Number(post.vocscend)).toBeGreaterThan(0)
   expect((post.label as unknown[]).length).toBe(1)
