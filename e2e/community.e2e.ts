@@ -177,6 +177,8 @@ test('the circle directory: categories, a search and a follow the server keeps',
   expect((await sent('/api/category/categorylist')).at(-1)).toEqual({ keys: '', id: 6 })
   expect((await sent('/api/user/followgroup')).length).toBe(1)
   await dir.locator('.cd-cate', { hasText: '我的关注' }).click()
+  // The followed circle is in both lists: wait for the previous category's rows to go.
+  await dir.locator('.cd-row', { hasText: '#本格推理社' }).waitFor({ state: 'detached' })
   await dir.locator('.cd-row', { hasText: '#情感本爱好者' }).waitFor()
   expect(await dir.locator('.cd-row').count()).toBe(1)
   await pictures(dir)
