@@ -1,4 +1,5 @@
 import { ok, fail } from '../lib/envelope.mjs'
+import { addNotice, NOTICE_KINDS } from '../lib/inbox.mjs'
 
 // Following users and liking posts (comment likes sit with the comments). The viewer's own state
 // lives on the user record (follows, like_posts, like_comments: lists of ids), so every endpoint
@@ -31,6 +32,7 @@ export default function social(api, { getDb }) {
     const now = toggle(me, 'follows', target.id)
     bump(target, 'fansi', now ? 1 : -1)
     bump(me, 'guanzhu', now ? 1 : -1)
+    if (now) addNotice(getDb(), { userId: target.id, kind: NOTICE_KINDS.follow, fromId: me.id })
     return ok({ is_follow: now ? 1 : 0 }, now ? '关注成功' : '取消成功')
   })
 
@@ -42,6 +44,7 @@ export default function social(api, { getDb }) {
     bump(post, 'likeCount', now ? 1 : -1)
     const author = getDb().userById(post.user_id)
     if (author) bump(author, 'zhan', now ? 1 : -1)
+    if (author && now) addNotice(getDb(), { userId: author.id, kind: NOTICE_KINDS.like, fromId: me.id, goodsId: post.id })
     // The card's recent likers, as { src } rows.
     const recent = (Array.isArray(post.viewUser?.latestUserAvatar) ? post.viewUser.latestUserAvatar : [])
       .map((a) => (typeof a === 'string' ? { src: a } : a))

@@ -1,0 +1,25 @@
+import { pictureUrl } from '../lib/images.mjs'
+import { addNotice } from '../lib/inbox.mjs'
+
+// Notices for the first users (comments on and likes of their posts, new followers), a blacklist
+// for user 1 and call cards in user 1's bag.
+export default function seed(db) {
+  db.inbox_notices ??= []
+  db.call_cards ??= []
+  db.chat_hidden ??= []
+  const now = db.now()
+  const hour = 3600 * 1000
+  const comments = ['拍得真好看，求同款滤镜', '这局打得太秀了！', '下次带我一起呀', '哈哈哈笑死我了\n太真实了']
+  for (const uid of [1, 2, 3]) {
+    const posts = (db.posts ?? []).filter((p) => p.user_id === uid).slice(0, 4)
+    if (!posts.length) continue
+    const from = [5, 6, 8, 11, 12, 14, 17]
+    comments.forEach((c, i) => addNotice(db, { userId: uid, kind: 0, fromId: from[i], goodsId: posts[i % posts.length].id, content: c, at: now - (i * 5 + 1) * hour }))
+    for (let i = 0; i < 6; i++) addNotice(db, { userId: uid, kind: 1, fromId: from[(i + 2) % from.length], goodsId: posts[i % posts.length].id, at: now - (i * 3 + 2) * hour })
+    for (let i = 0; i < 3; i++) addNotice(db, { userId: uid, kind: 3, fromId: from[(i + 4) % from.length], at: now - (i * 7 + 1) * hour })
+  }
+  // User 1 has blocked two users.
+  for (const toid of [16, 18]) db.blacklist.push({ id: db.nextId('blacklist', 100), user_id: 1, toid, create_time: '2026-12-20 12:00:00' })
+  const card = pictureUrl('card-huhuan', '呼唤卡', 120, 120)
+  for (let i = 0; i < 2; i++) db.call_cards.push({ id: db.nextId('call_cards', 1), user_id: 1, gift_name: '呼唤卡', image: card })
+}
