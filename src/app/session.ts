@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { bus } from '@/runtime/bus'
 import { topPage, navigateTo, navigateBack, onTabSwitch } from '@/runtime/stack'
 import { usePage } from '@/runtime/page'
-import { getStorage, setStorage } from '@/platform/storage'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { hideLoading, msg } from '@/runtime/feedback'
 import { store } from '@/store'
 import { $socket } from '@/common/socket'
@@ -89,6 +89,8 @@ export function logOutFn(): void {
   $socket.loginout()
   setStorage(KEYS.token, '')
   setStorage(KEYS.user_id, '')
+  // The next account must never see this one's conversations.
+  removeStorage(KEYS.chatlist)
   store.clearSession()
 }
 

@@ -26,3 +26,45 @@ export let push: PushImpl = web
 export function usePushImpl(next: PushImpl): void {
   push = next
 }
+
+// ---- notification permission ----------------------------------------------------------------
+
+/**
+ * Whether the system lets the app show notifications, and its settings page for them. A wrapped
+ * app asks the system through window.PelloraNative.notifications (Android by package name and uid,
+ * iOS through the app's Settings page); a browser counts as allowed unless the user denied it.
+ */
+export interface NotificationPermissionImpl {
+  enabled(): Promise<boolean>
+  /** Opens the app's notification settings; false where the platform has none. */
+  openSettings(): boolean
+}
+
+interface NativeNotifications { enabled(): boolean | Promise<boolean>; openSettings(): void }
+const nativeNotifications = () =>
+  (window as unknown as { PelloraNative?: { notifications?: NativeNotifications } }).PelloraNative?.notifications
+
+const webNotifications: NotificationPermissionImpl = {
+  async enabled() {
+    const native = nativeNotifications()
+    if (native) {
+      try {
+        return (await native.enabled()) !== false
+      } catch {
+        return true
+      }
+    }
+    return !(typeof Notification !== 'undefined' && Notification.permission === 'denied')
+  },
+  openSettings() {
+    const native = nativeNotifications()
+    if (!native) return false
+    native.openSettings()
+    return true
+  },
+}
+
+export let notifications: NotificationPermissionImpl = webNotifications
+export function useNotificationsImpl(next: NotificationPermissionImpl): void {
+  notifications = next
+}
