@@ -102,7 +102,9 @@ export default function inbox(api, { getDb }) {
   // Counters of each kind newer than the read time the app sends.
   api.post('/api/four/msgconut', (ctx) => {
     const db = getDb()
-    const me = ctx.needUser()
+    // Signed out: a plain refusal; the tab shows no counters and no prompt comes of it.
+    const me = ctx.user()
+    if (!me) return fail('请先登录')
     const b = ctx.body
     const mine = (db.inbox_notices ?? []).filter((n) => same(n.user_id, me.id))
     const count = (kind, key) => mine.filter((n) => n.kind === kind && n.at > readTimeMs(b[key])).length
