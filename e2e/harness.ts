@@ -44,7 +44,7 @@ export async function phone(browser: Browser, opts: { userId?: number; insecure?
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    permissions: ['geolocation', 'microphone', 'camera'],
+    permissions: ['geolocation', 'microphone', 'camera', 'notifications'],
     geolocation: { latitude: 31.2304, longitude: 121.4737 },
   })
   if (opts.userId) {
