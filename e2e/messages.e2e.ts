@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { E2E, launch, phone, open, resetServer, serverLog, pushFrame, shot, until, toast, confirm, topRoute, topScreen } from './harness'
 
 let browser: Browser
@@ -21,8 +21,18 @@ async function messageFrom(from: number, data: string): Promise<void> {
   await pushFrame(frame, { user: 1 })
 }
 
+/** A finger dragged from the right edge of `row` to its left. */
+async function swipeLeft(page: Page, context: BrowserContext, row: Locator): Promise<void> {
+  const cdp = await context.newCDPSession(page)
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - i * 25, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 test('conversations: stored copy at once, live reload with tag, open, delete, mark all read, notices, call card', async () => {
-  const { page } = await phone(browser, { userId: 1 })
+  const { page, context } = await phone(browser, { userId: 1 })
   await open(page, TAB)
   await rowOf(page, '记得叫我').or(page.locator('.conv').first()).first().waitFor()
   const first = await names(page)
@@ -48,22 +58,19 @@ test('conversations: stored copy at once, live reload with tag, open, delete, ma
   await expect.poll(() => row.locator('.unread').textContent()).toBe('1')
 
   // Opening it clears the tag and lowers the badge by its unread count.
-  const badge = await badgeText(page)
+  await expect.poll(async () => Number(await badgeText(page)), { timeout: 5000 }).toBeGreaterThan(1)
+  const badge = Number(await badgeText(page))
   await row.locator('.conv-row').click()
   await until(async () => (await topRoute(page)).startsWith('/minePages/chat/talk?toid=5&toname='), 3000, 'private chat')
   await page.goBack()
   await until(async () => (await topRoute(page)) === TAB, 3000, 'back on the tab')
   expect(await row.locator('.unread').count()).toBe(0)
-  if (badge && Number(badge) > 1) expect(Number(await badgeText(page))).toBe(Number(badge) - 1)
+  await expect.poll(async () => Number(await badgeText(page)), { timeout: 3000 }).toBe(badge - 1)
 
   // Swipe a row and delete it.
   const victim = page.locator('.conv').nth(1)
   const victimName = await victim.locator('.name').textContent()
-  const box = (await victim.boundingBox())!
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 })
-  await page.mouse.up()
+  await swipeLeft(page, context, victim)
   await victim.getByRole('button', { name: '删除' }).click()
   await until(async () => !(await names(page)).includes(victimName!), 3000, 'row removed')
   expect((await calls('/api/chat/delChatLog')).at(-1)!.body.status).toBe(2)
@@ -125,8 +132,9 @@ test('the blacklist unblocks from settings; after a logout the next user never s
   await page.goBack()
   await topScreen(page).getByText('退出登录').click()
   await confirm(page, '确认退出账号吗?')
-  await page.waitForTimeout(500)
-  await open(page, TAB)
+  await until(async () => (await topRoute(page)) === '/pages/index', 3000, 'relaunch')
+  await page.locator('.tab-bar').getByText('消息').click()
+  await shot(page, 'messages-5-signed-out')
   await page.getByText('登录查看你的消息哦').first().waitFor()
   expect(await page.locator('.conv').count()).toBe(0)
   expect(await page.evaluate(() => localStorage.getItem('chatlist'))).toBeNull()
