@@ -33,7 +33,9 @@ async function swipeLeft(page: Page, context: BrowserContext, row: Locator): Pro
 
 test('conversations: stored copy at once, live reload with tag, open, delete, mark all read, notices, call card', async () => {
   const { page, context } = await phone(browser, { userId: 1 })
-  await open(page, TAB)
+  // From the home tab, which keeps the unread badge.
+  await open(page)
+  await page.locator('.tab-bar').getByText('消息').click()
   await rowOf(page, '记得叫我').or(page.locator('.conv').first()).first().waitFor()
   const first = await names(page)
   expect(first.length).toBeGreaterThan(2)
@@ -58,7 +60,7 @@ test('conversations: stored copy at once, live reload with tag, open, delete, ma
   await expect.poll(() => row.locator('.unread').textContent()).toBe('1')
 
   // Opening it clears the tag and lowers the badge by its unread count.
-  await expect.poll(async () => Number(await badgeText(page)), { timeout: 5000 }).toBeGreaterThan(1)
+  await expect.poll(async () => Number(await badgeText(page)), { timeout: 5000 }).toBeGreaterThan(0)
   const badge = Number(await badgeText(page))
   await row.locator('.conv-row').click()
   await until(async () => (await topRoute(page)).startsWith('/minePages/chat/talk?toid=5&toname='), 3000, 'private chat')
@@ -87,7 +89,7 @@ test('conversations: stored copy at once, live reload with tag, open, delete, ma
   await page.getByText('我要呼唤').click()
   const use = page.locator('.card').getByRole('button', { name: '使用' })
   await use.first().waitFor()
-  expect(await use.count()).toBe(2)
+  expect(await use.count()).toBe(1)
   await use.first().click()
   await toast(page, '呼唤成功')
 

@@ -1,12 +1,16 @@
 import { ok, fail, paged } from '../lib/envelope.mjs'
 import { NOTICE_KINDS, readTimeMs, timeTextMs, noticeTime } from '../lib/inbox.mjs'
+import { clearedFor } from '../lib/talk.mjs'
 
 // The messages tab's data: conversations built from the stored private messages, notice counters
-// and lists, the blacklist, friends, the user's groups and call cards.
+// and lists, the blacklist, friends, the user's groups and the call cards of the props bag.
 
 const same = (a, b) => String(a) === String(b)
 const peerOf = (m, meId) => (same(m.fromid, meId) ? m.toid : m.fromid)
 const secondsOf = (text) => Math.floor(timeTextMs(text) / 1000)
+const CALL_CARD = '呼唤卡'
+/** The call cards in the user's props bag. */
+const callCardsOf = (db, me) => (db.prop_bag ?? []).filter((b) => same(b.user_id, me.id) && b.gift_name === CALL_CARD && !b.is_use)
 const newest = (a, b) => (a.create_time === b.create_time ? b.id - a.id : a.create_time < b.create_time ? 1 : -1)
 
 /** The user's conversations, newest first: one per peer, hidden ones left out until a newer message. */
@@ -14,7 +18,7 @@ function conversations(db, me) {
   const hidden = (db.chat_hidden ?? []).filter((h) => same(h.user_id, me.id))
   const byPeer = new Map()
   for (const m of [...db.chat_messages].sort(newest)) {
-    if (!same(m.fromid, me.id) && !same(m.toid, me.id)) continue
+    if ((!same(m.fromid, me.id) && !same(m.toid, me.id)) || clearedFor(m, me.id)) continue
     const peer = String(peerOf(m, me.id))
     if (!byPeer.has(peer)) byPeer.set(peer, { last: m, unread: 0 })
     if (same(m.toid, me.id) && !m.isread) byPeer.get(peer).unread++
@@ -66,15 +70,6 @@ export default function inbox(api, { getDb }) {
       db.blacklist.push({ id: db.nextId('blacklist', 100), user_id: me.id, toid: peer, create_time: noticeTime(db.now()) })
     }
     return ok(null, status === 1 ? '拉黑成功' : '删除成功')
-  })
-
-  api.post('/api/chat/delChatLognew', (ctx) => {
-    const db = getDb()
-    const me = ctx.needUser()
-    if (Number(ctx.body.status) !== 0) return fail('参数错误')
-    const before = db.blacklist.length
-    db.blacklist = db.blacklist.filter((r) => !(same(r.user_id, me.id) && same(r.toid, ctx.body.toid)))
-    return before === db.blacklist.length ? fail('该用户不在黑名单中') : ok(null, '移除成功')
   })
 
   api.post('/api/chat/hei_user', (ctx) => {
@@ -161,16 +156,16 @@ export default function inbox(api, { getDb }) {
   api.post('/api/gift/my_daoju_huhuan', (ctx) => {
     const db = getDb()
     const me = ctx.needUser()
-    return ok((db.call_cards ?? []).filter((c) => same(c.user_id, me.id)).map((c) => ({ id: c.id, gift_name: c.gift_name, image: c.image })))
+    return ok(callCardsOf(db, me).map((c) => ({ id: c.id, gift_name: c.gift_name, image: c.image })))
   })
 
   // Spends one call card and puts the user first among those calling out.
   api.post('/api/gift/my_daoju_huhuan_pass', (ctx) => {
     const db = getDb()
     const me = ctx.needUser()
-    const card = (db.call_cards ?? []).find((c) => same(c.id, ctx.body.id) && same(c.user_id, me.id))
+    const card = callCardsOf(db, me).find((c) => same(c.id, ctx.body.id))
     if (!card) return fail('道具不存在')
-    db.call_cards = db.call_cards.filter((c) => c !== card)
+    db.prop_bag = db.prop_bag.filter((c) => c !== card)
     db.huhuan = (db.huhuan ?? []).filter((h) => !same(h.user_id, me.id))
     db.huhuan.unshift({ id: db.nextId('huhuan', 1000), user_id: me.id, create_time: noticeTime(db.now()) })
     return ok(null, '呼唤成功')

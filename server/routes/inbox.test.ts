@@ -39,8 +39,6 @@ describe('conversations', () => {
     call('/api/chat/delChatLog', 1, { id: four.id, status: 1 })
     expect(list().some((r) => r.toid === 4)).toBe(false)
     expect(call('/api/chat/hei_user', 1, { user_id: 0, page: 1 }).data.data.map((r: any) => r.toid)).toContain(4)
-    expect(call('/api/chat/delChatLognew', 1, { toid: 4, status: 0 }).msg).toBe('移除成功')
-    expect(call('/api/chat/delChatLognew', 1, { toid: 4, status: 0 }).code).toBe(400)
   })
 
   test('mark all read clears every unread count', () => {
@@ -79,9 +77,9 @@ test('my groups: owned, joined and applied, never dissolved or foreign', () => {
   expect(call('/api/qunchat/quanlist', 15, {}).data.data.find((r: any) => r.id === 1).group_status).toBe(0)
 })
 
-test('a call card is spent once and puts its user first in the call-out list', () => {
+test('a call card from the bag is spent once and puts its user first in the call-out list', () => {
   const cards = call('/api/gift/my_daoju_huhuan', 1, { tabsIndex: 0 }).data
-  expect(cards).toHaveLength(2)
+  expect(cards).toMatchObject([{ gift_name: '呼唤卡' }])
   expect(call('/api/gift/my_daoju_huhuan_pass', 2, { id: cards[0].id }).code).toBe(400)
   expect(call('/api/gift/my_daoju_huhuan_pass', 1, { id: cards[0].id }).msg).toBe('呼唤成功')
   expect(call('/api/gift/my_daoju_huhuan_pass', 1, { id: cards[0].id }).code).toBe(400)

@@ -60,8 +60,9 @@ describe('block, unblock and clear', () => {
     ['the own id', { toid: '1', status: 1 }],
     ['an unknown status', { toid: '4', status: 7 }],
   ])('refuses %s', (_n, body) => {
+    const before = db.blacklist.filter((r: any) => r.user_id === 1).length
     expect(call('/api/chat/delChatLognew', 1, body).code).toBe(400)
-    expect(db.blacklist.filter((r: any) => r.user_id === 1)).toHaveLength(0)
+    expect(db.blacklist.filter((r: any) => r.user_id === 1)).toHaveLength(before)
   })
 })
 

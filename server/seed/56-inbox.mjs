@@ -1,11 +1,9 @@
-import { pictureUrl } from '../lib/images.mjs'
 import { addNotice } from '../lib/inbox.mjs'
 
-// Notices for the first users (comments on and likes of their posts, new followers), a blacklist
-// for user 1 and call cards in user 1's bag.
+// Notices for the first users (comments on and likes of their posts, new followers) and a
+// blacklist for user 1.
 export default function seed(db) {
   db.inbox_notices ??= []
-  db.call_cards ??= []
   db.chat_hidden ??= []
   const now = db.now()
   const hour = 3600 * 1000
@@ -20,6 +18,4 @@ export default function seed(db) {
   }
   // User 1 has blocked two users.
   for (const toid of [16, 18]) db.blacklist.push({ id: db.nextId('blacklist', 100), user_id: 1, toid, create_time: '2026-12-20 12:00:00' })
-  const card = pictureUrl('card-huhuan', '呼唤卡', 120, 120)
-  for (let i = 0; i < 2; i++) db.call_cards.push({ id: db.nextId('call_cards', 1), user_id: 1, gift_name: '呼唤卡', image: card })
 }

@@ -60,7 +60,6 @@ declare module '@/api/endpoints' {
     '/api/chat/get_list': { body: { page: number }; data: Paged<Conversation> }
     '/api/chat/allreadon': { body: Record<string, never>; data: unknown }
     '/api/chat/delChatLog': { body: { id: number | string; status: 1 | 2 }; data: unknown }
-    '/api/chat/delChatLognew': { body: { toid: number | string; status: 0 }; data: unknown }
     '/api/chat/hei_user': { body: { user_id: number; page: number }; data: Paged<BlockedOrFriend> }
     '/api/chat/friend_user': { body: { user_id: number; page: number }; data: Paged<BlockedOrFriend> }
     '/api/four/msgconut': { body: ReadTimes; data: NoticeCounters }
