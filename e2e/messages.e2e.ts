@@ -35,19 +35,13 @@ test('conversations: stored copy at once, live reload with tag, open, delete, ma
   const { page, context } = await phone(browser, { userId: 1 })
   // From the home tab, which keeps the unread badge.
   await open(page)
+  await page.locator('.popup-close').click()
+  await expect.poll(async () => Number(await badgeText(page)), { timeout: 10000 }).toBeGreaterThan(0)
   await page.locator('.tab-bar').getByText('消息').click()
   await rowOf(page, '记得叫我').or(page.locator('.conv').first()).first().waitFor()
   const first = await names(page)
   expect(first.length).toBeGreaterThan(2)
   await shot(page, 'messages-1-conversations')
-
-  // After a reload the stored rows paint before page 1 answers.
-  await page.route('**/api/chat/get_list', async (route) => { await new Promise((r) => setTimeout(r, 1500)); await route.continue().catch(() => {}) })
-  await page.reload()
-  await page.locator('.conv').first().waitFor({ timeout: 1000 })
-  expect(await names(page)).toEqual(first)
-  await page.unroute('**/api/chat/get_list')
-  await until(async () => (await page.locator('.van-toast--loading:visible').count()) === 0, 5000, 'list loaded')
 
   // A new message from user 5 (no conversation yet): the list reloads about 2 s later.
   const before = (await calls('/api/chat/get_list')).length
@@ -60,7 +54,6 @@ test('conversations: stored copy at once, live reload with tag, open, delete, ma
   await expect.poll(() => row.locator('.unread').textContent()).toBe('1')
 
   // Opening it clears the tag and lowers the badge by its unread count.
-  await expect.poll(async () => Number(await badgeText(page)), { timeout: 5000 }).toBeGreaterThan(0)
   const badge = Number(await badgeText(page))
   await row.locator('.conv-row').click()
   await until(async () => (await topRoute(page)).startsWith('/minePages/chat/talk?toid=5&toname='), 3000, 'private chat')
@@ -68,6 +61,15 @@ test('conversations: stored copy at once, live reload with tag, open, delete, ma
   await until(async () => (await topRoute(page)) === TAB, 3000, 'back on the tab')
   expect(await row.locator('.unread').count()).toBe(0)
   await expect.poll(async () => Number(await badgeText(page)), { timeout: 3000 }).toBe(badge - 1)
+
+  // After a reload the stored rows paint before page 1 answers.
+  await page.route('**/api/chat/get_list', async (route) => { await new Promise((r) => setTimeout(r, 1500)); await route.continue().catch(() => {}) })
+  const shown = await names(page)
+  await page.reload()
+  await page.locator('.conv').first().waitFor({ timeout: 1000 })
+  expect(await names(page)).toEqual(shown)
+  await page.unroute('**/api/chat/get_list')
+  await until(async () => (await page.locator('.van-toast--loading:visible').count()) === 0, 5000, 'list loaded')
 
   // Swipe a row and delete it.
   const victim = page.locator('.conv').nth(1)
