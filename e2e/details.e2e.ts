@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, resetServer, serverLog, shot, until, control, confirm, dialog, toast, E2E } from './harness'
+import { launch, phone, resetServer, serverLog, shot, until, control, confirm, dialog, toast, pullDown, E2E } from './harness'
 
 // Post details: likes reaching the square's cards, comments and replies, the author's pin, the
 // paid gate for a poor and a rich buyer, a vote, the share poster, a report and a deleted post.
@@ -80,6 +80,14 @@ test('the author pins a comment, a vote becomes a comment, and the poster finish
   await openPost(page, 5002)
   const d = details(page)
   await d.locator('[data-block="vote"]').waitFor()
+  await d.locator('.dc-row').first().waitFor()
+
+  // A pull-down reloads the comments, not the post.
+  const posts = (await sent('/api/goods/goodsdetail')).length
+  const lists = (await sent('/api/index/goodsCommentList')).length
+  await pullDown(page)
+  await until(async () => (await sent('/api/index/goodsCommentList')).length > lists, 8000, 'the comments reloaded')
+  expect((await sent('/api/goods/goodsdetail')).length).toBe(posts)
   await d.locator('.dc-row').first().waitFor()
 
   const target = d.locator('.dc-row', { hasText: '周末有空吗' })

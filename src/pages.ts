@@ -88,7 +88,7 @@ const table: R[] = [
   { path: '/circlePages/fans', title: '粉丝列表' },
   { path: '/circlePages/blogger_other', title: '主页' },
   { path: '/circlePages/blogger_other_user', title: '主页' },
-  { path: '/circlePages/details', title: '详情' },
+  { path: '/circlePages/details', title: '详情', pullDown: true },
   { path: '/circlePages/reserve', title: '详情' },
   { path: '/circlePages/medal', title: '勋章' },
   { path: '/circlePages/edit', title: '发布' },
