@@ -82,6 +82,12 @@ test('the main screens report no serious or critical accessibility finding', asy
   await until(async () => (await topRoute(p)) === '/minePages/set', 5000, 'settings')
   await settle(p)
   await expectClean(p, 'settings')
+
+  await p.goto(E2E.app + '#/circlePages/details?id=5002')
+  await p.reload()
+  await p.locator('.page-host[data-route="/circlePages/details"] .dc-row').first().waitFor()
+  await settle(p)
+  await expectClean(p, 'post details')
   await signedIn.context.close()
 })
 
