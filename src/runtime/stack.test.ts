@@ -127,7 +127,7 @@ describe('route table', () => {
     expect(new Set(ROUTES.map((r) => r.path)).size).toBe(79)
     const tabs = ROUTES.filter((r) => r.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
     expect(tabs.map((r) => [r.path, r.tab, r.backQuits])).toEqual(TABS.map((t) => [t.path, t.index, true]))
-    expect(ROUTES.filter((r) => r.pullDown).map((r) => r.path)).toEqual(['/pages/mine/mine', '/gamePages/team_index'])
+    expect(ROUTES.filter((r) => r.pullDown).map((r) => r.path)).toEqual(['/pages/mine/mine', '/gamePages/team_index', '/circlePages/details'])
   })
 })
 
