@@ -58,6 +58,24 @@ describe('voice-record', () => {
     expect(rec.recording).toBe(true)
   })
 
+  test.each([
+    ['the control closes', (w: ReturnType<typeof mount>) => w.unmount()],
+    ['the host cancels', (w: ReturnType<typeof mount>) => (w.vm as unknown as { cancel(): void }).cancel()],
+  ])('a microphone granted after %s is let go at once', async (_n, leave) => {
+    const w = mount(VoiceRecord)
+    const rec = media.recorders[0]
+    const start = rec.start.bind(rec)
+    let grant = () => {}
+    rec.start = () => new Promise((done) => { grant = () => void start().then(done) })
+    await w.find('[data-test="voice-toggle"]').trigger('click')
+    leave(w)
+    grant()
+    await flushPromises()
+    expect(rec.recording).toBe(false)
+    expect(media.vibrations).toHaveLength(0)
+    expect(w.emitted('start')).toBeUndefined()
+  })
+
   test('closing the control throws an unfinished recording away', async () => {
     const { w, rec } = await started()
     w.unmount()
