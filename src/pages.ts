@@ -115,7 +115,7 @@ const table: R[] = [
   { path: '/minePages/my_msg', title: '我的消息' },
   { path: '/minePages/my_star', title: '我的点赞' },
   { path: '/minePages/chat/hongbao', title: '红包' },
-  { path: '/minePages/chat/talkkefu', title: '官方客服' },
+  { path: '/minePages/chat/talkkefu', title: '官方客服', noScroll: true },
   { path: '/minePages/chat/talk', title: '聊天', noScroll: true },
 ]
 

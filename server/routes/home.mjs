@@ -1,4 +1,5 @@
 import { ok, fail, paged } from '../lib/envelope.mjs'
+import { kefuUnread } from '../lib/kefu.mjs'
 import { distanceKm, ageText } from '../lib/goods.mjs'
 
 // The home tab, the unread count, nearby users and the information pages.
@@ -35,7 +36,7 @@ export default function home(api, { getDb }) {
     if (!me) return ok(null, 0)
     const chats = db.chat_messages.filter((m) => String(m.toid) === String(me.id) && !m.isread).length
     const notices = db.notices.filter((n) => !n.readers.includes(me.id)).length
-    return ok(null, chats + notices)
+    return ok(null, chats + notices + kefuUnread(db, me.id))
   })
 
   api.post('/api/index/followList_fujin', (ctx) => {
