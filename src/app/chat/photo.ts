@@ -1,3 +1,5 @@
+import { chooseImage, type SourceType } from '@/platform/media'
+
 /**
  * A picked photo re-encoded as JPEG at quality 80 (full-size pictures from a phone camera are
  * several MB). Where the browser cannot decode or encode it, the file goes up as it is.
@@ -18,4 +20,13 @@ export async function compressPhoto(file: Blob, quality = 0.8): Promise<Blob> {
   } catch {
     return file
   }
+}
+
+/** One picked photo ready to send: the JPEG to upload and a local address to show it at once. */
+export async function pickChatPhoto(sourceType: SourceType[]): Promise<{ jpeg: Blob; local: string } | null> {
+  const [file] = await chooseImage({ count: 1, sourceType })
+  if (!file) return null
+  const jpeg = await compressPhoto(file, 0.8)
+  const local = typeof URL !== 'undefined' && URL.createObjectURL ? URL.createObjectURL(jpeg) : ''
+  return { jpeg, local }
 }

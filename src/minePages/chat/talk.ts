@@ -8,12 +8,13 @@ import { useChatVoice, type VoiceClip } from '@/app/chat/voice'
 import { encodeGift, ownRow, privateMessage, readPrivateFrame, type GiftRecord, type PrivateType } from '@/app/chat/message'
 import { save_message, uploadChatFile } from '@/app/chat/send'
 import { $socket } from '@/common/socket'
-import { chooseImage, type SourceType } from '@/platform/media'
+import type { SourceType } from '@/platform/media'
 import { getStorage } from '@/platform/storage'
 import { bus } from '@/runtime/bus'
-import { msg, showModal } from '@/runtime/feedback'
+import { msg } from '@/runtime/feedback'
 import { goBack } from '@/runtime/navigation'
-import { compressPhoto } from '@/app/chat/photo'
+import { pickChatPhoto } from '@/app/chat/photo'
+import { pairPayload } from '@/app/chat/pair'
 import '@/api/chat'
 import '@/api/talk'
 
@@ -83,14 +84,8 @@ export function useTalk(hooks: TalkHooks) {
 
   async function getPair(): Promise<void> {
     const res = await $request({ url: '/api/chat/getChatTwoUser', data: { toid: toid.value, fromid: fromid.value } })
-    if (!alive) return
-    if (res.statusCode !== 200) return msg($errorMsg)
-    if (res.data.code !== 200) {
-      await showModal({ title: '提示', content: String(res.data.msg ?? ''), showCancel: false, confirmText: '知道了' })
-      if (alive) goBack()
-      return
-    }
-    const d = res.data.data
+    const d = await pairPayload(res, () => alive)
+    if (!d) return
     Object.assign(me, { nickname: String(d?.fromInfo?.nickname ?? ''), avatar: String(d?.fromInfo?.avatar ?? ''), qipao: String(d?.fromInfo?.qipao ?? '') })
     Object.assign(peer, {
       nickname: String(d?.toInfo?.nickname ?? ''), avatar: String(d?.toInfo?.avatar ?? ''), qipao: String(d?.toInfo?.qipao ?? ''),
@@ -123,10 +118,9 @@ export function useTalk(hooks: TalkHooks) {
 
   async function sendImage(source: SourceType): Promise<void> {
     if (refused()) return
-    const [file] = await chooseImage({ count: 1, sourceType: [source] })
-    if (!file || !alive) return
-    const jpeg = await compressPhoto(file, 0.8)
-    const local = typeof URL !== 'undefined' && URL.createObjectURL ? URL.createObjectURL(jpeg) : ''
+    const photo = await pickChatPhoto([source])
+    if (!photo || !alive) return
+    const { jpeg, local } = photo
     void history.append(ownRow('image', local, 0))
     player.effect(SEND_SOUND)
     const address = await uploadChatFile('/api/user/up_img', jpeg, 'chat.jpg')

@@ -5,13 +5,12 @@ import { useChatHistory, type ChatListHandle } from '@/app/chat/history'
 import { useChatPlayer, SEND_SOUND, RECEIVE_SOUND } from '@/app/chat/player'
 import { nowText, ownRow, type ChatRow } from '@/app/chat/message'
 import { uploadChatFile } from '@/app/chat/send'
-import { compressPhoto } from '@/app/chat/photo'
+import { pickChatPhoto } from '@/app/chat/photo'
+import { pairPayload } from '@/app/chat/pair'
 import { $socket } from '@/common/socket'
-import { chooseImage } from '@/platform/media'
 import { getStorage } from '@/platform/storage'
 import { bus } from '@/runtime/bus'
-import { msg, showModal } from '@/runtime/feedback'
-import { goBack } from '@/runtime/navigation'
+import { msg } from '@/runtime/feedback'
 import '@/api/kefu'
 
 /** The service desk is always this user. */
@@ -82,14 +81,8 @@ export function useKefu(hooks: KefuHooks) {
 
   async function getPair(): Promise<void> {
     const res = await $request({ url: '/api/Service/getChatTwoUser', data: { toid: 1, fromid: fromid.value } })
-    if (!alive) return
-    if (res.statusCode !== 200) return msg($errorMsg)
-    if (res.data.code !== 200) {
-      await showModal({ title: '提示', content: String(res.data.msg ?? ''), showCancel: false, confirmText: '知道了' })
-      if (alive) goBack()
-      return
-    }
-    const d = res.data.data
+    const d = await pairPayload(res, () => alive)
+    if (!d) return
     Object.assign(me, { nickname: text(d?.fromInfo?.nickname), avatar: text(d?.fromInfo?.avatar) })
     Object.assign(peer, { nickname: text(d?.toInfo?.nickname), avatar: text(d?.toInfo?.avatar) })
   }
@@ -119,10 +112,9 @@ export function useKefu(hooks: KefuHooks) {
   }
 
   async function sendImage(): Promise<void> {
-    const [file] = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
-    if (!file || !alive) return
-    const jpeg = await compressPhoto(file, 0.8)
-    const local = typeof URL !== 'undefined' && URL.createObjectURL ? URL.createObjectURL(jpeg) : ''
+    const photo = await pickChatPhoto(['album', 'camera'])
+    if (!photo || !alive) return
+    const { jpeg, local } = photo
     void history.append(ownRow('img', local, 0))
     player.effect(SEND_SOUND)
     const address = await uploadChatFile('/api/user/up_img', jpeg, 'chat.jpg')
