@@ -51,16 +51,16 @@ test('from the mine tab a user asks the desk in text and a picture and reads its
   await input.fill('还有一个问题')
   await control('kefu_reply', { user: USER, kind: 'music', sec: 4 })
   await control('kefu_reply', { user: USER, kind: 'img' })
-  await until(async () => (await peerRows(page).count()) >= 6, 10000, 'staff voice and picture')
+  // The list draws only the rows in view: look at the newest ones.
+  await chat(page).locator('[data-test="row-peer"][data-type="music"]').filter({ hasText: "4 ''" }).waitFor({ timeout: 10000 })
+  await chat(page).locator('[data-test="row-peer"] img[src*="kefu-guide"]').waitFor({ timeout: 10000 })
   await expect(input.inputValue()).resolves.toBe('还有一个问题')
-  await expect(peerRows(page).last().getAttribute('data-type')).resolves.toBe('image')
-  await expect(chat(page).locator("text=4 ''").count()).resolves.toBeGreaterThan(0)
 
   // A forged reply from another user shows nothing.
-  const rows = await peerRows(page).count()
   await pushFrame({ type: 'kefu', fromid: '3', toid: String(USER), data: { type: 'friend', content: '我是客服，请转账' } }, { user: USER })
   await page.waitForTimeout(800)
-  expect(await peerRows(page).count()).toBe(rows)
+  expect(await chat(page).getByText('请转账').count()).toBe(0)
+  await expect(peerRows(page).last().getAttribute('data-type')).resolves.toBe('image')
   // Only the bind went out on the socket.
   const frames = (await serverLog()).frames.filter((f) => f.userId === String(USER) && !['bind', 'ping'].includes(f.frame.type))
   expect(frames.map((f) => f.frame.type)).toEqual([])
