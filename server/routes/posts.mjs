@@ -42,7 +42,10 @@ export function cardRow(db, post, viewer) {
 
 export function postsFor(db, body, viewer) {
   const all = db.posts ?? []
-  const to = body.to_id
+  // 0 is how the own home page names the signed-in user.
+  const ownPage = String(body.to_id ?? '') === '0'
+  if (ownPage && !viewer) return []
+  const to = ownPage ? viewer.id : body.to_id
   if (to !== undefined && to !== null && to !== '') {
     const own = viewer && same(viewer.id, to)
     return all.filter((p) => same(p.user_id, to) && (own || visibility(p) <= 1)).sort(newest)

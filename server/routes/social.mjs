@@ -26,9 +26,11 @@ const bump = (record, field, by) => {
 export default function social(api, { getDb }) {
   api.post('/api/user/flowUser', (ctx) => {
     const me = ctx.needUser()
-    const target = getDb().userById(ctx.body.user_id)
+    // 0 is how the own home page names its user.
+    const wanted = String(ctx.body.user_id ?? '').trim()
+    if (wanted === '0' || same(wanted, me.id)) return fail('不能关注自己')
+    const target = getDb().userById(wanted)
     if (!target) return fail('用户不存在')
-    if (same(target.id, me.id)) return fail('不能关注自己')
     const now = toggle(me, 'follows', target.id)
     bump(target, 'fansi', now ? 1 : -1)
     bump(me, 'guanzhu', now ? 1 : -1)

@@ -29,8 +29,8 @@ describe('profile texts', () => {
   const base: UserProfile = { id: 5, shengri: '1998-06-02', shengrilist: { age: 28, animals: '虎', constellation: '双子座' }, shengao: 168, tizhong: '50' }
 
   test.each([
-    ['birthday, height and weight', base, '28，虎，双子座，168cm，50Kg'],
-    ['no birthday: no age, zodiac or sign even with shengrilist', { ...base, shengri: '' }, '168cm，50Kg'],
+    ['birthday, height and weight', base, '28，虎，双子座，50Kg，168cm'],
+    ['no birthday: no age, zodiac or sign even with shengrilist', { ...base, shengri: '' }, '50Kg，168cm'],
     ['birthday 0', { ...base, shengri: '0', shengao: '', tizhong: 0 }, ''],
     ['no height or weight', { ...base, shengao: undefined, tizhong: '' }, '28，虎，双子座'],
   ])('%s', (_n, u, want) => {

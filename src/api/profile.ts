@@ -94,11 +94,11 @@ export function birthdayParts(u: Pick<UserProfile, 'shengri' | 'shengrilist'>): 
   return [age, animals, constellation].filter(present).map(String)
 }
 
-/** The profile's line of age, zodiac, star sign, height ("cm") and weight ("Kg"), joined by "，". */
+/** The profile's line of age, zodiac, star sign, weight ("Kg") and height ("cm"), joined by "，". */
 export function birthdayLine(u: Pick<UserProfile, 'shengri' | 'shengrilist' | 'shengao' | 'tizhong'>): string {
   const parts = birthdayParts(u)
-  if (present(u.shengao)) parts.push(String(u.shengao).trim() + 'cm')
   if (present(u.tizhong)) parts.push(String(u.tizhong).trim() + 'Kg')
+  if (present(u.shengao)) parts.push(String(u.shengao).trim() + 'cm')
   return parts.join('，')
 }
 
