@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, resetServer, serverLog, shot, until, toast, callExposed, picturesLoaded, E2E } from './harness'
+import { launch, phone, resetServer, serverLog, shot, toast, picturesLoaded, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
