@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, resetServer, serverLog, shot, toast, picturesLoaded, E2E } from './harness'
+import { launch, phone, resetServer, serverLog, shot, toast, until, picturesLoaded, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -62,9 +62,65 @@ test('from a post card a buyer opens a companion\'s page, follows, and sends a p
   await context.close()
 })
 
+test('a visitor opens medals, gifts and follows from a page, reports its user; a hidden fans list stays closed', async () => {
+  // 北岛 (user 7) closes the fans list in the settings.
+  const owner = await phone(browser, { userId: 7 })
+  await fresh(owner.page, '/minePages/set')
+  const fansSwitch = owner.page.locator('.van-cell').filter({ hasText: '是否允许查看我的粉丝' }).locator('.van-switch')
+  await owner.page.waitForFunction(() => document.querySelector('.van-switch[aria-checked="true"]'))
+  await fansSwitch.click()
+  await toast(owner.page, '设置成功')
+  await owner.context.close()
+
+  const { context, page } = await phone(browser, { userId: 1 })
+  await fresh(page, '/circlePages/blogger_other?id=7')
+  const h = home(page)
+  await h.locator('.bh-name', { hasText: '北岛' }).waitFor()
+  await h.locator('.bh-count', { hasText: '粉丝' }).click()
+  await toast(page, '博主设置不可见')
+
+  await h.locator('.bh-medal').first().click()
+  const medal = screenOf(page, '/circlePages/medal')
+  await medal.locator('.md-row').first().waitFor()
+  await picturesLoaded(page, '.page-host[data-route="/circlePages/medal"] .md-img')
+  expect(await medal.textContent()).toContain('到达')
+  await shot(page, 'homepage-medals')
+  await page.goBack()
+
+  await h.locator('.bo-tab', { hasText: '礼物墙' }).click()
+  await h.locator('.bo-wall-head').click()
+  const gifts = screenOf(page, '/circlePages/gift_user')
+  await gifts.locator('.gu-tile').first().waitFor()
+  await picturesLoaded(page, '.page-host[data-route="/circlePages/gift_user"] .gu-img')
+  await shot(page, 'homepage-gifts')
+  await page.goBack()
+
+  await h.locator('.bh-count', { hasText: '关注' }).click()
+  const follows = screenOf(page, '/circlePages/fans')
+  await follows.locator('.fan').first().waitFor()
+  await picturesLoaded(page, '.page-host[data-route="/circlePages/fans"] .fan-avatar')
+  await shot(page, 'homepage-follows')
+  await page.goBack()
+
+  // Report from the share row.
+  await h.getByRole('button', { name: '分享' }).click()
+  await page.locator('.share-target', { hasText: '举报' }).click()
+  await page.locator('[data-test="report-reason"]').fill('头像和资料不符')
+  await page.locator('[data-test="report-submit"]').click()
+  await until(async () => (await serverLog()).requests.some((r) => r.path === '/api/user/addReport'), 5000, 'the report')
+  const report = (await serverLog()).requests.find((r) => r.path === '/api/user/addReport')
+  expect(report?.body).toEqual({ type: 1, goods_id: 7, content: '头像和资料不符' })
+
+  // The server refuses the hidden list to a visitor who opens it by its address.
+  await fresh(page, '/circlePages/fans?type=fans&user_id=7')
+  await toast(page, '博主设置不可见')
+  await context.close()
+})
+
 test('the own page from the mine tab: gifts and chat refuse, posts page from the about tab', async () => {
   const { context, page } = await phone(browser, { userId: 3 })
-  await fresh(page, '/circlePages/blogger_other')
+  await fresh(page, '/pages/mine/mine')
+  await page.locator('.icon', { hasText: '我的主页' }).click()
   const h = home(page)
   await h.locator('.bh-name').filter({ hasText: /\S/ }).waitFor()
   await h.locator('.bo-gift-btn').click()

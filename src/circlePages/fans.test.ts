@@ -58,8 +58,9 @@ describe('follow, fans and nearby lists', () => {
 
 describe('gifts received and guardians', () => {
   test('the gifts page: the header from page 1, tiles with their counts, id 0 when absent', async () => {
-    answer('/api/gift/gift_user', { code: 200, data: { userInfo: { nickname: '南风', vip: 1, vip_lv: 2, city: '深圳市' }, gift: { data: [{ gift_img: 'http://x/g.png', title: '玫瑰', gift_num: 3 }] } } })
+    answer('/api/gift/gift_user', { code: 200, data: { userInfo: { nickname: '南风', vip: 1, vip_lv: 2, city: '深圳市' }, gift: { data: [{ gift_img: 'http://x/g.png', title: '玫瑰', gift_num: 3 }, { gift_img: 'http://x/h.png', title: '跑车', gift_num: 1 }] } } })
     const { wrapper } = track(await mountScreen(GiftUser, '/circlePages/gift_user'))
+    expect(wrapper.findAll('.gu-tile')).toHaveLength(2)
     expect(received[0].body).toEqual({ user_id: 0, page: 1 })
     expect(wrapper.text()).toContain('IP属地:深圳市')
     expect(wrapper.text()).toContain('VIP2')
