@@ -33,6 +33,14 @@ export const priceLine = (g: UserGood): string =>
 
 export const taking = (g: UserGood): boolean => numberOf(g.zanting) === 0
 
+/** One page of a user's posts (0: the signed-in user's); null when the call failed. */
+export async function fetchUserPosts(toId: number, page: number): Promise<PostRow[] | null> {
+  const res = await $request({ url: '/api/index/getGoodslist', data: { to_id: toId, page } })
+  if (!ok(res)) return null
+  const rows = res.data.data?.data
+  return Array.isArray(rows) ? rows : []
+}
+
 export interface BloggerDeps {
   showLogin: () => void
   openGift: () => void
@@ -68,12 +76,7 @@ export function useBloggerPage(deps: BloggerDeps) {
     goods.value = Array.isArray(res.data.data) ? res.data.data : []
   }
 
-  async function fetchPosts(page: number): Promise<PostRow[] | null> {
-    const res = await $request({ url: '/api/index/getGoodslist', data: { to_id: id.value, page } })
-    if (!ok(res)) return null
-    const rows = res.data.data?.data
-    return Array.isArray(rows) ? rows : []
-  }
+  const fetchPosts = (page: number) => fetchUserPosts(id.value, page)
 
   /** The counters leave their numbers alone: only the button follows the answer. */
   async function guanzhu(): Promise<void> {

@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue'
-import { $request, $errorMsg, ok } from '@/app/request'
+import { $request, $errorMsg } from '@/app/request'
 import { isLogin, navigateToFn } from '@/app/session'
 import { flowUser } from '@/app/helpers'
 import { showRechargePrompt } from '@/app/recharge'
@@ -7,6 +7,7 @@ import { msg, showLoading, hideLoading, showModal } from '@/runtime/feedback'
 import { buildQuery } from '@/runtime/query'
 import { chooseLocation, openAppSettings } from '@/platform/location'
 import { isSet } from '@/api/profile'
+import { fetchUserPosts } from './blogger_other'
 import type { CouponPick, OrderRequest, PostRow, ServiceRecord } from '@/api/service'
 
 // The service page's logic: the record and its tabs, following, chat, and the order popup with
@@ -112,12 +113,7 @@ export function useServicePage(deps: ServicePageDeps) {
     void info()
   }
 
-  async function fetchPosts(page: number): Promise<PostRow[] | null> {
-    const res = await $request({ url: '/api/index/getGoodslist', data: { to_id: id.value, page } })
-    if (!ok(res)) return null
-    const rows = res.data.data?.data
-    return Array.isArray(rows) ? rows : []
-  }
+  const fetchPosts = (page: number): Promise<PostRow[] | null> => fetchUserPosts(id.value, page)
 
   /** Follows or unfollows at once, then shows the state the server reports; a failure puts it back. */
   async function guanzhu(): Promise<void> {

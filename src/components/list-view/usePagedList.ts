@@ -81,3 +81,16 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null 
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>
+
+/**
+ * A pull-down that ends at once and runs `reload` (page 1 again): the list's own footer shows
+ * the loading, not the pull indicator.
+ */
+export function usePullAtOnce(reload: () => unknown) {
+  const pulling = ref(false)
+  function onPull(): void {
+    pulling.value = false
+    void reload()
+  }
+  return { pulling, onPull }
+}
