@@ -102,6 +102,18 @@ test('a visitor opens medals, gifts and follows from a page, reports its user; a
   await shot(page, 'homepage-follows')
   await page.goBack()
 
+  // The share poster: painted with the page's picture, texts and the server's QR picture.
+  await h.getByRole('button', { name: '分享' }).click()
+  await page.locator('.share-target', { hasText: '海报' }).click()
+  await page.getByText('海报生成中...').waitFor()
+  await page.locator('.bo-poster-img').waitFor({ timeout: 15000 })
+  await page.locator('.van-toast', { hasText: '海报生成中...' }).waitFor({ state: 'hidden' })
+  expect(await page.locator('.bo-poster').textContent()).toContain('长按图片保存到手机')
+  expect((await serverLog()).requests.some((r) => r.path === '/qrcode.php' && String(r.query.text).includes('blogger_other?id=7'))).toBe(true)
+  await shot(page, 'homepage-poster')
+  await page.mouse.click(20, 20)
+  await page.locator('.bo-poster').waitFor({ state: 'hidden' })
+
   // Report from the share row.
   await h.getByRole('button', { name: '分享' }).click()
   await page.locator('.share-target', { hasText: '举报' }).click()

@@ -8,6 +8,8 @@ import { configInfo } from '@/app/session'
 import { bus } from '@/runtime/bus'
 import type { UserProfile } from '@/api/profile'
 import type { UserGood } from '@/api/blogger'
+import { loadingState } from '@/runtime/feedback'
+import { usePoster } from './blogger_other'
 import Screen from './blogger_other.vue'
 
 const { toast, navigate } = vi.hoisted(() => ({ toast: vi.fn(), navigate: vi.fn() }))
@@ -186,5 +188,31 @@ describe('the bar and sent gifts', () => {
     // The reward's 2000 ms and the animation's 500 ms go with the page.
     ctx.unload()
     expect(vi.getTimerCount()).toBe(pending - 2)
+  })
+})
+
+describe('the share poster', () => {
+  const share = { type: 1, strShareUrl: 'https://pellora.app/#/circlePages/blogger_other?id=7&x=1', strShareTitle: '北岛的主页', strShareSummary: '一起开黑吧~', strShareImageUrl: 'http://x/a.svg' }
+
+  test('the indicator at once, the dialog 500 ms later, down once drawn; closing the page mid-way leaves nothing', async () => {
+    vi.useFakeTimers()
+    const p = usePoster()
+    p.start(share)
+    expect(loadingState).toMatchObject({ shown: true, text: '海报生成中...' })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(p.shown.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(p.shown.value).toBe(true)
+    const qr = p.layout.value?.items.at(-1)
+    expect(qr).toMatchObject({ type: 'image', width: 180, url: expect.stringContaining('/qrcode.php?text=' + encodeURIComponent(share.strShareUrl)) })
+    p.done('data:image/png;base64,xx')
+    expect(loadingState.shown).toBe(false)
+
+    p.start(share)
+    p.dispose()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(loadingState.shown).toBe(false)
+    p.failed()
+    expect(toasts()).toEqual(['海报生成失败'])
   })
 })

@@ -1,12 +1,15 @@
 import { ref, shallowRef } from 'vue'
 import { $request, ok } from '@/app/request'
+import { host } from '@/common/config'
 import { configInfo, isLogin, navigateToFn } from '@/app/session'
 import { flowUser } from '@/app/helpers'
-import { msg } from '@/runtime/feedback'
+import { hideLoading, msg, showLoading } from '@/runtime/feedback'
 import { buildQuery } from '@/runtime/query'
 import { birthdayLine, isSet, numberOf, tagList, type UserProfile } from '@/api/profile'
 import type { UserGood } from '@/api/blogger'
 import type { PostRow } from '@/api/posts'
+import type { PosterLayout } from '@/components/poster/poster'
+import type { ShareData } from '@/components/share-btn/share-btn'
 import '@/api/core'
 
 // A user's home page: the profile, the services, the posts, following, gifts and chat. The
@@ -131,3 +134,76 @@ export function useBloggerPage(deps: BloggerDeps) {
 }
 
 export type BloggerPage = ReturnType<typeof useBloggerPage>
+
+export const POSTER_WAIT = '海报生成中...'
+export const POSTER_FAILED = '海报生成失败'
+export const POSTER_DELAY_MS = 500
+
+/** The painter draws a line as it is: longer texts are cut to fit the board. */
+const fit = (text: string, max: number): string => ([...text].length > max ? [...text].slice(0, max - 1).join('') + '…' : text)
+
+/** The QR picture the server draws of the page's share link. */
+export const qrImage = (shareUrl: string): string => host + '/qrcode.php?text=' + encodeURIComponent(shareUrl)
+
+/** The share poster: the picture, the title and the referrer line under it, the QR at the bottom right. */
+export function posterLayout(d: ShareData): PosterLayout {
+  return {
+    width: 600,
+    height: 960,
+    radius: 16,
+    background: '#ffffff',
+    items: [
+      { type: 'image', url: d.strShareImageUrl, left: 32, top: 32, width: 536, height: 536, radius: 16 },
+      { type: 'text', text: fit(d.strShareSummary, 17), left: 32, top: 600, fontSize: 30, color: '#1A2033', lineHeight: 36, bold: true },
+      { type: 'text', text: fit(d.strShareTitle, 22), left: 32, top: 650, fontSize: 24, color: '#999999', lineHeight: 30 },
+      { type: 'image', url: qrImage(d.strShareUrl), left: 388, top: 748, width: 180, height: 180 },
+    ],
+  }
+}
+
+/**
+ * The poster's steps: the indicator at once, the dialog with the painter 500 ms later, the
+ * indicator down once the poster is drawn or failed. Closing the page leaves nothing behind.
+ */
+export function usePoster() {
+  const shown = ref(false)
+  const layout = shallowRef<PosterLayout | null>(null)
+  const url = ref('')
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let waiting = false
+
+  function stopWaiting(): void {
+    if (waiting) hideLoading()
+    waiting = false
+  }
+
+  function start(d: ShareData): void {
+    if (timer) clearTimeout(timer)
+    waiting = true
+    showLoading(POSTER_WAIT)
+    timer = setTimeout(() => {
+      timer = null
+      url.value = ''
+      layout.value = posterLayout(d)
+      shown.value = true
+    }, POSTER_DELAY_MS)
+  }
+
+  function done(image: string): void {
+    url.value = image
+    stopWaiting()
+  }
+
+  function failed(): void {
+    stopWaiting()
+    msg(POSTER_FAILED)
+  }
+
+  function dispose(): void {
+    if (timer) clearTimeout(timer)
+    timer = null
+    stopWaiting()
+  }
+
+  return { shown, layout, url, start, done, failed, dispose }
+}
