@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { spawn, type ChildProcess } from 'node:child_process'
 import path from 'node:path'
 import { WebSocket } from 'ws'
+// @ts-expect-error plain ESM without types
+import { BUYER_ID } from './seed/00-users.mjs'
 
 // The stand-in server as the app and the journeys see it: HTTP envelopes, the socket side and the
 // test controls, on ports of this test's own.
@@ -66,13 +68,13 @@ describe('HTTP', () => {
   })
 
   test.each<[string, string, number]>([
-    ['the signed-in user', 'demo-1', 200],
+    ['the signed-in user', 'demo-' + BUYER_ID, 200],
     ['a bad token', 'not-a-token', 401],
     ['no token', '', 401],
   ])('GetUser for %s', async (_n, token, code) => {
     const r = await post('/api/index/GetUser', {}, token)
     expect([r.status, r.code]).toEqual([200, code])
-    if (code === 200) expect(r.data.userinfo).toMatchObject({ id: 1, vip: expect.anything(), avatar: expect.stringMatching(/^http/) })
+    if (code === 200) expect(r.data.userinfo).toMatchObject({ id: BUYER_ID, vip: expect.anything(), avatar: expect.stringMatching(/^http/) })
   })
 
   test('an unknown endpoint answers an envelope that says so; cross-origin calls are allowed', async () => {

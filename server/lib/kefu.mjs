@@ -1,4 +1,4 @@
-// The service desk: it speaks as user 1 on the service endpoints and the socket.
+// The service desk is user 1, an account of its own; it speaks on the service endpoints and the socket.
 import { historyRow, serverTime } from './chat.mjs'
 
 export const DESK_ID = 1

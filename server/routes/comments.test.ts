@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
+// @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
 import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
 import comments from './comments.mjs'
@@ -88,10 +90,10 @@ describe('writing comments', () => {
 })
 
 test('a reply can be liked and unliked, and the list shows the viewer its like', () => {
-  expect(call('/api/user/likeComment', 1, { id: 2 })).toMatchObject({ code: 200, msg: '点赞成功', data: { like_num: 4 } })
-  const reply = () => call('/api/index/goodsCommentList', 1, { id: 10, page: 1 }).data.data[0].child[0]
+  expect(call('/api/user/likeComment', BUYER_ID, { id: 2 })).toMatchObject({ code: 200, msg: '点赞成功', data: { like_num: 4 } })
+  const reply = () => call('/api/index/goodsCommentList', BUYER_ID, { id: 10, page: 1 }).data.data[0].child[0]
   expect(reply()).toMatchObject({ is_like: 1, like_num: 4 })
-  expect(call('/api/user/likeComment', 1, { id: '2' })).toMatchObject({ msg: '取消点赞', data: { like_num: 3 } })
+  expect(call('/api/user/likeComment', BUYER_ID, { id: '2' })).toMatchObject({ msg: '取消点赞', data: { like_num: 3 } })
   expect(reply()).toMatchObject({ is_like: 0, like_num: 3 })
-  expect(call('/api/user/likeComment', 1, { id: 99 }).code).toBe(400)
+  expect(call('/api/user/likeComment', BUYER_ID, { id: 99 }).code).toBe(400)
 })

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
 // @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
+// @ts-expect-error plain ESM without types
 import { base } from '../lib/images.mjs'
 import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
@@ -101,7 +103,7 @@ describe('the guild hall', () => {
   })
 
   test.each([
-    ['a user who is no companion', 1, 101, '成为陪陪后才能加入工会'],
+    ['a user who is no companion', BUYER_ID, 101, '成为陪陪后才能加入工会'],
     ['the own guild', 3, 101, '不能加入自己的工会'],
     ['a guild under review', 12, 105, '该工会暂未开放加入'],
     ['a frozen guild', 12, 107, '该工会暂未开放加入'],

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import crypto from 'node:crypto'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
+// @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
 import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
 import composer, { ossPost, cosPut } from './composer.mjs'
@@ -15,8 +17,8 @@ beforeEach(async () => {
   db = await createDb()
 })
 
-// User 1: VIP, verified, rich. User 3: verified, no VIP, 530 in the wallet. User 2: not verified.
-const VIP = 1
+// The buyer: VIP, verified, rich. User 3: verified, no VIP, 530 in the wallet. User 2: not verified.
+const VIP = BUYER_ID
 const PLAIN = 3
 const up = (name: string) => `${base()}/uploads/${name}`
 const post = (as: number, extra: Record<string, unknown>) =>

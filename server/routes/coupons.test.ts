@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
 // @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
+// @ts-expect-error plain ESM without types
 import coupons from './coupons.mjs'
 // @ts-expect-error plain ESM without types
 import service from './service.mjs'
@@ -9,7 +11,7 @@ import { routeHarness } from '../test/routes'
 
 let db: any // eslint-disable-line @typescript-eslint/no-explicit-any
 let h: ReturnType<typeof routeHarness>
-const BUYER = 1
+const BUYER = BUYER_ID
 const push = { toUser: () => 0, isOnline: () => false }
 const mine = (as: number, body: Record<string, unknown> = {}) => h.call('/api/games/coupon_my_admin', as, { id: 0, num: 0, taocan: 0, page: 1, ...body }).data.data
 const titles = (rows: { title: string }[]) => rows.map((r) => r.title)

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
+// @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
 import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
 import details from './details.mjs'
@@ -12,16 +14,16 @@ const { call } = routeHarness([details, vod], { getDb: () => db })
 const detail = (as: number, id: unknown) => call('/api/goods/goodsdetail', as, { id })
 
 // Seeded: 5002 open with every body block (user 3), 5008 in paid circle 308, 5020 in paid circle
-// 320 and paid itself, 5011 paid, 5023 a private note of user 21. User 1 is rich, user 2 has 5.
+// 320 and paid itself, 5011 paid, 5023 a private note of user 21. The buyer is rich, user 2 has 5.
 beforeEach(async () => {
   db = await createDb()
 })
 
 describe('goodsdetail', () => {
   test.each([
-    ['no id', 1, '', 400, '帖子不存在'],
-    ['an unknown post reads as deleted', 1, 999999, 200, 0],
-    ["another user's private note reads as deleted", 1, 5023, 200, 0],
+    ['no id', BUYER_ID, '', 400, '帖子不存在'],
+    ['an unknown post reads as deleted', BUYER_ID, 999999, 200, 0],
+    ["another user's private note reads as deleted", BUYER_ID, 5023, 200, 0],
     ['a signed-out viewer of a private note', 0, 5023, 200, 0],
   ])('%s', (_n, as, id, code, msg) => {
     expect(detail(as, id)).toMatchObject({ code, msg, data: null })
@@ -45,9 +47,9 @@ describe('goodsdetail', () => {
   })
 
   test('the record carries the viewer relation, the blocks, counts and recommendations', () => {
-    db.userById(1).follows = [3]
-    db.userById(1).like_posts = [5002]
-    const d = detail(1, 5002).data
+    db.userById(BUYER_ID).follows = [3]
+    db.userById(BUYER_ID).like_posts = [5002]
+    const d = detail(BUYER_ID, 5002).data
     expect(d).toMatchObject({ is_follow: 1, is_like: 1, cloudbodypass: '', pklist_num: 4, ping_num: 6, hongbaonum: 10 })
     expect(d.pklist).toEqual([{ body: '开黑上分', zhi: 3 }, { body: '剧本杀', zhi: 1 }, { body: '看电影', zhi: 0 }])
     expect(d.tuijian.length).toBeGreaterThan(0)
@@ -67,11 +69,11 @@ describe('buying', () => {
     ['buy_cate', 5008, '/api/user/buy_cate', 308, 30, '加入成功'],
     ['buy_goods', 5011, '/api/user/buy_goods', 5011, 8, '购买成功'],
   ])('%s debits once and unlocks', (_n, postId, url, id, price, text) => {
-    const start = money(1)
-    expect(call(url, 1, { id })).toMatchObject({ code: 200, msg: text })
-    expect(call(url, 1, { id }).code).toBe(200)
-    expect(money(1)).toBe(start - price)
-    const d = detail(1, postId).data
+    const start = money(BUYER_ID)
+    expect(call(url, BUYER_ID, { id })).toMatchObject({ code: 200, msg: text })
+    expect(call(url, BUYER_ID, { id }).code).toBe(200)
+    expect(money(BUYER_ID)).toBe(start - price)
+    const d = detail(BUYER_ID, postId).data
     expect(url.endsWith('cate') ? d.quan_buy : d.is_buy).toBe(1)
   })
 
@@ -90,13 +92,13 @@ describe('buying', () => {
 
 describe('voting', () => {
   test('one vote per user, counted on the option and the total', () => {
-    expect(call('/api/goods/do_vote', 1, { id: 5002, index: 2, neirong: '投票给-看电影' }).code).toBe(200)
-    expect(call('/api/goods/do_vote', 1, { id: 5002, index: 0, neirong: '投票给-开黑上分' })).toMatchObject({ code: 400, msg: '您已经投过票了' })
-    const d = detail(1, 5002).data
+    expect(call('/api/goods/do_vote', BUYER_ID, { id: 5002, index: 2, neirong: '投票给-看电影' }).code).toBe(200)
+    expect(call('/api/goods/do_vote', BUYER_ID, { id: 5002, index: 0, neirong: '投票给-开黑上分' })).toMatchObject({ code: 400, msg: '您已经投过票了' })
+    const d = detail(BUYER_ID, 5002).data
     expect([d.pklist[2].zhi, d.pklist[0].zhi, d.pklist_num]).toEqual([1, 3, 5])
   })
 
   test.each([[9], [-1], ['x']])('option %s does not exist', (index) => {
-    expect(call('/api/goods/do_vote', 1, { id: 5002, index }).msg).toBe('选项不存在')
+    expect(call('/api/goods/do_vote', BUYER_ID, { id: 5002, index }).msg).toBe('选项不存在')
   })
 })

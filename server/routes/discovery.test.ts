@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
+// @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
 import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
 import discovery from './discovery.mjs'
@@ -18,18 +20,18 @@ const past = () => db.activities.find((a: { at: number }) => a.at < Date.now())
 describe('activity sign-ups', () => {
   test('a signed-in user joins, shows as signed up to themselves only, and leaves again', () => {
     const a = upcoming()
-    expect(call('/api/index/Active_detail', 1, { id: String(a.id) }).data.is_follow).toBe(0)
-    expect(call('/api/user/followactive', 1, { id: String(a.id) })).toMatchObject({ code: 200, msg: '报名成功' })
-    expect(call('/api/index/Active_detail', 1, { id: String(a.id) }).data.is_follow).toBe(1)
+    expect(call('/api/index/Active_detail', BUYER_ID, { id: String(a.id) }).data.is_follow).toBe(0)
+    expect(call('/api/user/followactive', BUYER_ID, { id: String(a.id) })).toMatchObject({ code: 200, msg: '报名成功' })
+    expect(call('/api/index/Active_detail', BUYER_ID, { id: String(a.id) }).data.is_follow).toBe(1)
     expect(call('/api/index/Active_detail', 2, { id: String(a.id) }).data.is_follow).toBe(0)
-    expect(call('/api/user/followactive', 1, { id: a.id })).toMatchObject({ code: 200, msg: '已取消报名' })
-    expect(call('/api/index/Active_detail', 1, { id: String(a.id) }).data.is_follow).toBe(0)
+    expect(call('/api/user/followactive', BUYER_ID, { id: a.id })).toMatchObject({ code: 200, msg: '已取消报名' })
+    expect(call('/api/index/Active_detail', BUYER_ID, { id: String(a.id) }).data.is_follow).toBe(0)
   })
 
   test.each([
     ['signed out', 0, () => upcoming().id, 401, '请先登录'],
-    ['the past activity', 1, () => past().id, 400, '活动已结束'],
-    ['an unknown activity', 1, () => 9999, 400, '活动不存在或已下架'],
+    ['the past activity', BUYER_ID, () => past().id, 400, '活动已结束'],
+    ['an unknown activity', BUYER_ID, () => 9999, 400, '活动不存在或已下架'],
   ])('refuses %s', (_n, as, id, code, msg) => {
     const before = db.signups.length
     expect(call('/api/user/followactive', as, { id: String(id()) })).toMatchObject({ code, msg })
@@ -38,12 +40,12 @@ describe('activity sign-ups', () => {
 
   test('the phone number is only in the viewer\'s own row', () => {
     const a = upcoming()
-    call('/api/user/followactive', 1, { id: String(a.id) })
-    const rows = call('GET /api/user/reseverlist', 1, { id: String(a.id), page: 1 }).data.data
+    call('/api/user/followactive', BUYER_ID, { id: String(a.id) })
+    const rows = call('GET /api/user/reseverlist', BUYER_ID, { id: String(a.id), page: 1 }).data.data
     expect(rows.length).toBeGreaterThan(1)
     for (const r of rows) {
-      expect(String(r.myid)).toBe('1')
-      if (String(r.user_id) === '1') expect(r.mobile).toBe(db.userById(1).mobile)
+      expect(String(r.myid)).toBe(String(BUYER_ID))
+      if (String(r.user_id) === String(BUYER_ID)) expect(r.mobile).toBe(db.userById(BUYER_ID).mobile)
       else expect(r).not.toHaveProperty('mobile')
     }
     const other = call('GET /api/user/reseverlist', 2, { id: String(a.id), page: 1 }).data.data

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
+// @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
 import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
 import games from './games.mjs'
@@ -69,10 +71,10 @@ describe('companion listing follows the sent options', () => {
 })
 
 test('the unread count follows the messages and notices a user has', () => {
-  expect(call('/api/index/getmsgcount', {}, 1).msg).toBe(8)
-  db.chat_messages.find((m: Row) => m.toid === 1).isread = 1
-  call('/api/index/about', { type: 'msg', id: 25 }, 1)
-  expect(call('/api/index/getmsgcount', {}, 1).msg).toBe(6)
+  expect(call('/api/index/getmsgcount', {}, BUYER_ID).msg).toBe(8)
+  db.chat_messages.find((m: Row) => m.toid === BUYER_ID).isread = 1
+  call('/api/index/about', { type: 'msg', id: 25 }, BUYER_ID)
+  expect(call('/api/index/getmsgcount', {}, BUYER_ID).msg).toBe(6)
   expect(call('/api/index/getmsgcount', {}, 0).msg).toBe(0)
 })
 

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
 // @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
+// @ts-expect-error plain ESM without types
 import { entriesOf } from '../lib/ledger.mjs'
 // @ts-expect-error plain ESM without types
 import gifts from './gifts.mjs'
@@ -9,7 +11,7 @@ import { routeHarness } from '../test/routes'
 
 let db: any // eslint-disable-line @typescript-eslint/no-explicit-any
 let h: ReturnType<typeof routeHarness>
-const RICH = 1
+const RICH = BUYER_ID
 const POOR = 2
 const COMPANION = 3
 const gift = (title: string) => db.gift_categories.flatMap((c: { data: unknown[] }) => c.data).find((g: { title: string }) => g.title === title)

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
 // @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
+// @ts-expect-error plain ESM without types
 import groups from './groups.mjs'
 // @ts-expect-error plain ESM without types
 import qunchat from './qunchat.mjs'
@@ -48,9 +50,9 @@ describe('creating a group', () => {
 
 describe('search and joining', () => {
   test('matches number or name, reports the caller\'s state and hides dissolved groups', () => {
-    expect(search(1, '英').map((r: any) => [r.id, r.group_status])).toEqual([[2, 1], [3, -1]])
+    expect(search(BUYER_ID, '英').map((r: any) => [r.id, r.group_status])).toEqual([[2, 1], [3, -1]])
     expect(search(15, '1')).toMatchObject([{ id: 1, group_status: 0 }])
-    expect(search(1, '5')).toEqual([])
+    expect(search(BUYER_ID, '5')).toEqual([])
   })
 
   test('the group\'s own setting decides, never the sent status; a refused applicant stays refused', () => {
@@ -62,7 +64,7 @@ describe('search and joining', () => {
     expect(statusIn(3, 2)).toBe(1)
     // Refused, then the group opens: still refused.
     const appId = db.group_applications.find((a: any) => a.user_id === 2).id
-    expect(call('/api/qunchat/roomuserset', 1, { id: appId, status: 2 }).code).toBe(200)
+    expect(call('/api/qunchat/roomuserset', BUYER_ID, { id: appId, status: 2 }).code).toBe(200)
     db.groups[0].auto_pass = 1
     expect(call('/api/qunchat/shenqingruqun', 2, { id: 1, status: 1 })).toMatchObject({ code: 400 })
     expect(statusIn(2, 1)).toBe(2)
@@ -79,25 +81,25 @@ describe('settings, dissolving and leaving', () => {
     expect(call('/api/qunchat/roominfo', 4, { room_id: 1 }).data.qunnickname).toBe('')
     expect(set(4, 'desc', '改介绍')).toMatchObject({ code: 400, msg: '无权限' })
     expect(set(4, 'auto_pass', '1')).toMatchObject({ code: 400, msg: '无权限' })
-    expect(set(1, 'desc', '0').code).toBe(200)
+    expect(set(BUYER_ID, 'desc', '0').code).toBe(200)
     expect(db.groups[0].desc).toBe('')
     expect(set(2, 'nickname', 'x')).toMatchObject({ code: 400, msg: '你还不是该群成员' })
   })
 
   test.each([
     ['a member dissolving', '/api/qunchat/jiesanroom', 4, 400],
-    ['the owner leaving', '/api/qunchat/tuichuroom', 1, 400],
+    ['the owner leaving', '/api/qunchat/tuichuroom', BUYER_ID, 400],
     ['an outsider leaving', '/api/qunchat/tuichuroom', 2, 400],
     ['a member leaving', '/api/qunchat/tuichuroom', 4, 200],
-    ['the owner dissolving', '/api/qunchat/jiesanroom', 1, 200],
+    ['the owner dissolving', '/api/qunchat/jiesanroom', BUYER_ID, 200],
   ])('%s', (_n, path, as, code) => {
     expect(call(path, as, { room_id: 1 }).code).toBe(code)
   })
 
   test('a dissolved group is gone from the chat and the search', () => {
-    call('/api/qunchat/jiesanroom', 1, { room_id: 1 })
+    call('/api/qunchat/jiesanroom', BUYER_ID, { room_id: 1 })
     expect(call('/api/qunchat/getChatTwoUser', 4, { room_id: '1' }).msg).toBe('该群已解散')
-    expect(search(1, '王者')).toEqual([])
+    expect(search(BUYER_ID, '王者')).toEqual([])
   })
 })
 
@@ -106,10 +108,10 @@ describe('members and applications', () => {
   const memberRow = (userId: number) => db.group_members.find((m: any) => m.qun_id === 1 && m.user_id === userId)
 
   test('review mode is the owner\'s: pending applications, then members without the owner', () => {
-    expect(list(1, 0, 0).data.data.map((r: any) => r.user_id)).toEqual([15])
-    expect(list(1, 0, 1).data.data.map((r: any) => [r.user_id, r.status])).toEqual([[4, 1], [7, 1], [9, 3], [12, 1]])
+    expect(list(BUYER_ID, 0, 0).data.data.map((r: any) => r.user_id)).toEqual([15])
+    expect(list(BUYER_ID, 0, 1).data.data.map((r: any) => [r.user_id, r.status])).toEqual([[4, 1], [7, 1], [9, 3], [12, 1]])
     expect(list(4, 0, 0)).toMatchObject({ code: 400, msg: '无权限' })
-    expect(list(4, 1, 0).data.data.map((r: any) => r.user_id)).toEqual([1, 4, 7, 9, 12])
+    expect(list(4, 1, 0).data.data.map((r: any) => r.user_id)).toEqual([BUYER_ID, 4, 7, 9, 12])
   })
 
   test.each([
@@ -123,7 +125,7 @@ describe('members and applications', () => {
     ['an unknown move', 7, 9, 400, () => expect(memberRow(7).status).toBe(1)],
   ])('the owner: %s', (_n, who, status, code, after) => {
     const id = who === 'app' ? db.group_applications[0].id : memberRow(who as number).id
-    expect(call('/api/qunchat/roomuserset', 1, { id, status }).code).toBe(code)
+    expect(call('/api/qunchat/roomuserset', BUYER_ID, { id, status }).code).toBe(code)
     after()
   })
 

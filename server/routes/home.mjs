@@ -1,6 +1,7 @@
 import { ok, fail, paged } from '../lib/envelope.mjs'
 import { kefuUnread } from '../lib/kefu.mjs'
 import { distanceKm, ageText } from '../lib/goods.mjs'
+import { isCrowd } from '../seed/00-users.mjs'
 
 // The home tab, the unread count, nearby users and the information pages.
 
@@ -47,7 +48,7 @@ export default function home(api, { getDb }) {
     const lat = String(b.latitude ?? '').trim()
     const lng = String(b.longitude ?? '').trim()
     const here = lat && lng && Number.isFinite(Number(lat)) && Number.isFinite(Number(lng)) ? [Number(lat), Number(lng)] : null
-    let users = db.users.filter((u) => u.id > 2 && (!me || u.id !== me.id))
+    let users = db.users.filter((u) => isCrowd(u) && (!me || u.id !== me.id))
     if (tab === 1) users = users.filter((u) => u.sex === 1)
     if (tab === 2) users = users.filter((u) => u.sex === 2)
     const rows = users.map((u) => ({

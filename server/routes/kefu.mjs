@@ -7,17 +7,17 @@ import { pictureUrl } from '../lib/images.mjs'
 // over the socket. The desk answers the first message of a day on its own after about a second.
 
 export default function kefu(api, { getDb, push }) {
-  const desk = (db) => db.kefu_desk
-
   api.post('/api/Service/getChatTwoUser', (ctx) => {
     const db = getDb()
     const me = ctx.needUser()
     if (String(ctx.body.fromid ?? '') !== String(me.id)) return fail('无权查看该会话')
     if (String(ctx.body.toid ?? '') !== String(DESK_ID)) return fail('用户不存在')
+    // The desk itself has nobody to ask.
     if (String(me.id) === String(DESK_ID)) return fail('客服账号无需咨询')
+    const desk = db.userById(DESK_ID)
     return ok({
       fromInfo: { id: me.id, nickname: me.nickname, avatar: me.avatar },
-      toInfo: { id: DESK_ID, nickname: desk(db).nickname, avatar: desk(db).avatar },
+      toInfo: { id: DESK_ID, nickname: desk.nickname, avatar: desk.avatar },
     })
   })
 
@@ -71,7 +71,7 @@ export default function kefu(api, { getDb, push }) {
   // or picture without content gets a seeded clip or picture.
   api.control('kefu_reply', ({ user, kind = 'friend', content, sec }) => {
     const db = getDb()
-    if (!db.userById(user)) return fail('用户不存在')
+    if (!db.userById(user) || String(user) === String(DESK_ID)) return fail('用户不存在')
     const s = kind === 'music' ? Number(sec) || 4 : 0
     const body = content ?? (kind === 'music' ? seedVoice(db, s) : kind === 'img' ? pictureUrl('kefu-guide', '操作指引', 600, 800) : '请问还有什么可以帮您？')
     const frame = deskReply(db, user, kind, { content: body, sec: s })

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
 // @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
+// @ts-expect-error plain ESM without types
 import kefu from './kefu.mjs'
 // @ts-expect-error plain ESM without types
 import hongbao from './hongbao.mjs'
@@ -27,6 +29,9 @@ describe('the service desk', () => {
   test('the pair names the desk; history pages the user\'s own exchange with delivery on own rows', () => {
     expect(call('/api/Service/getChatTwoUser', 2, { toid: 1, fromid: 2 }).data.toInfo).toMatchObject({ nickname: '官方客服', avatar: expect.stringContaining('kefu-desk') })
     expect(call('/api/Service/getChatTwoUser', 2, { toid: 1, fromid: 3 })).toMatchObject({ code: 400 })
+    // The desk is an account of its own and has nobody to ask.
+    expect(call('/api/Service/getChatTwoUser', 1, { toid: 1, fromid: 1 })).toMatchObject({ code: 400, msg: '客服账号无需咨询' })
+    expect(call('/api/Service/sendMessage', 1, msg({ fromid: '1' }))).toMatchObject({ code: 400, msg: '客服账号无需咨询' })
     const rows = call('/api/Service/load', 2, { toid: 1, page: 1 }).data.data
     expect(rows[0]).toMatchObject({ is_self: 1, type: 'img', send_ok: 0 })
     expect(rows.filter((r: any) => r.is_self === 0).every((r: any) => r.send_ok === undefined)).toBe(true)
@@ -71,10 +76,10 @@ describe('the service desk', () => {
 describe('red packets', () => {
   const pass = (as: number, over: Record<string, unknown>) => call('/api/chat/hongbao_pass', as, { type: '红包', user_id: 4, title: '', price: '10', ...over })
   test.each([
-    ['no recipient', 1, { user_id: 0 }, '请选择红包接收人'],
-    ['the sender', 1, { user_id: 1 }, '不能给自己发红包'],
-    ['amount 0', 1, { price: '0' }, '红包金额错误'],
-    ['three decimals', 1, { price: '1.005' }, '红包金额错误'],
+    ['no recipient', BUYER_ID, { user_id: 0 }, '请选择红包接收人'],
+    ['the sender', BUYER_ID, { user_id: BUYER_ID }, '不能给自己发红包'],
+    ['amount 0', BUYER_ID, { price: '0' }, '红包金额错误'],
+    ['three decimals', BUYER_ID, { price: '1.005' }, '红包金额错误'],
     ['a short balance', 2, { price: '6' }, '余额不足'],
   ])('refuses %s and books nothing', (_n, as, over, why) => {
     const money = db.userById(as).money
@@ -83,10 +88,10 @@ describe('red packets', () => {
   })
 
   test('debits the sender and answers the packet id', () => {
-    const money = db.userById(1).money
-    const r = pass(1, { price: '12.5' })
+    const money = db.userById(BUYER_ID).money
+    const r = pass(BUYER_ID, { price: '12.5' })
     expect(r.code).toBe(200)
-    expect(db.red_packets.find((p: any) => String(p.id) === r.msg)).toMatchObject({ user_id: 1, to_id: 4, price: 12.5, title: '恭喜发财,大吉大利' })
-    expect(db.userById(1).money).toBe(money - 12.5)
+    expect(db.red_packets.find((p: any) => String(p.id) === r.msg)).toMatchObject({ user_id: BUYER_ID, to_id: 4, price: 12.5, title: '恭喜发财,大吉大利' })
+    expect(db.userById(BUYER_ID).money).toBe(money - 12.5)
   })
 })

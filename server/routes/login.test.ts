@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
 // @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
+// @ts-expect-error plain ESM without types
 import { fakeAppleToken } from '../lib/login-auth.mjs'
 import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
@@ -41,7 +43,7 @@ describe('sign-in endpoints', () => {
     const { data } = call('/api/login/sendsms', { mobile, event: 'mobilelogin' })
     expect(data.sms_is).toBe(0)
     expect(call('/api/login/mobilelogin', { mobile, code: data.code === '0000' ? '1111' : '0000' }).msg).toBe('验证码错误')
-    expect(call('/api/login/mobilelogin', { mobile, code: data.code }).data.user_id).toBe(1)
+    expect(call('/api/login/mobilelogin', { mobile, code: data.code }).data.user_id).toBe(BUYER_ID)
     expect(call('/api/login/mobilelogin', { mobile, code: data.code }).code).toBe(400)
 
     db.smsCodes.set(mobile, { code: '1234', at: db.now(), tries: 0 })

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
+// @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
 import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
 import orders from './orders.mjs'
@@ -15,9 +17,9 @@ const push = { toUser: (user: unknown, frame: unknown) => frames.push({ user, fr
 /** Calls an endpoint as user `as` (0 = no session). */
 const { call } = routeHarness([orders, dispatch], { push, getDb: () => db })
 
-/** A fresh order of buyer 1 with companion 4 in the given state. */
+/** A fresh order of the buyer with companion 4 in the given state. */
 function order(over: Record<string, unknown> = {}) {
-  const o = { id: 900 + db.orders.length, create_time: '2026-01-01 10:00:00', type: 0, game_id: 103, sell_id: 4, userInfo: { id: 1 }, price: 16, num: 1, totalprice: 16, shouprice: 12.8, status: 0, is_tui: 0, p_time: 0, ...over }
+  const o = { id: 900 + db.orders.length, create_time: '2026-01-01 10:00:00', type: 0, game_id: 103, sell_id: 4, userInfo: { id: BUYER_ID }, price: 16, num: 1, totalprice: 16, shouprice: 12.8, status: 0, is_tui: 0, p_time: 0, ...over }
   db.orders.push(o)
   return o
 }
@@ -28,7 +30,7 @@ beforeEach(async () => {
 })
 
 describe('service order transitions', () => {
-  const BUYER = 1
+  const BUYER = BUYER_ID
   const SELLER = 4
   const STRANGER = 5
   // who, endpoint, body, order state before → code and state after
@@ -88,20 +90,20 @@ describe('service order transitions', () => {
 describe('reviews', () => {
   test('the buyer reviews a completed order once and it heads the companion\'s reviews', () => {
     const o = order({ status: 2 })
-    const res = call('/api/games/dianping', 1, { id: o.id, body: '  ', dafen: 4.5 })
+    const res = call('/api/games/dianping', BUYER_ID, { id: o.id, body: '  ', dafen: 4.5 })
     expect(res.code).toBe(200)
     expect(o.p_time).not.toBe(0)
-    expect(call('/api/games/dianping', 1, { id: o.id, body: '再来', dafen: 5 }).code).toBe(400)
+    expect(call('/api/games/dianping', BUYER_ID, { id: o.id, body: '再来', dafen: 5 }).code).toBe(400)
     const first = call('/api/games/pingjialist', 0, { id: 4, page: 1 }).data.data[0]
-    expect(first).toMatchObject({ user_id: 1, p_content: '  ', dafen: 4.5, nickname: '星河' })
+    expect(first).toMatchObject({ user_id: BUYER_ID, p_content: '  ', dafen: 4.5, nickname: '星河' })
   })
 
   test.each([
-    ['not completed', { status: 1 }, 1, { body: '好', dafen: 5 }],
+    ['not completed', { status: 1 }, BUYER_ID, { body: '好', dafen: 5 }],
     ['another user', { status: 2 }, 5, { body: '好', dafen: 5 }],
-    ['empty text', { status: 2 }, 1, { body: '', dafen: 5 }],
-    ['201 characters', { status: 2 }, 1, { body: '好'.repeat(201), dafen: 5 }],
-    ['no stars', { status: 2 }, 1, { body: '好', dafen: 0 }],
+    ['empty text', { status: 2 }, BUYER_ID, { body: '', dafen: 5 }],
+    ['201 characters', { status: 2 }, BUYER_ID, { body: '好'.repeat(201), dafen: 5 }],
+    ['no stars', { status: 2 }, BUYER_ID, { body: '好', dafen: 0 }],
   ])('a review is refused: %s', (_n, state, who, body) => {
     const o = order(state)
     const res = call('/api/games/dianping', who, { id: o.id, ...body })
@@ -115,12 +117,12 @@ describe('dispatch calls', () => {
     call('/api/games/suijiorder', as, { sex: 0, dalei: 1, daleiname: '王者荣耀', qijia: 5, endjia: 100, num: 1, is_xiaguo: 0, remark: '', ...over })
 
   test('a new call is heard by the companions of its category only, and of the sex asked', () => {
-    const id = post(1, { sex: 2 }).data
+    const id = post(BUYER_ID, { sex: 2 }).data
     const heard = frames.filter((f) => f.frame.type === 'paidan').map((f) => Number(f.user))
     const cate1Women = db.games_goods.filter((g: any) => g.cate_id === 1 && g.status === 1 && db.userById(g.user_id).sex === 2).map((g: any) => g.user_id) // eslint-disable-line @typescript-eslint/no-explicit-any
     expect(new Set(heard)).toEqual(new Set(cate1Women))
     expect(heard).not.toContain(9) // serves other categories
-    expect(call('/api/games/order_show_pai', 1, { id }).data).toMatchObject({ id, user_id: 1, myid: 1, status: 0, hour: 0, daleiname: '王者荣耀', sex: '女' })
+    expect(call('/api/games/order_show_pai', BUYER_ID, { id }).data).toMatchObject({ id, user_id: BUYER_ID, myid: BUYER_ID, status: 0, hour: 0, daleiname: '王者荣耀', sex: '女' })
   })
 
   test.each([
@@ -129,42 +131,42 @@ describe('dispatch calls', () => {
     [{ num: 0 }, '小时数至少为1'],
     [{ remark: '字'.repeat(201) }, '其他要求不能超过200字'],
   ])('a call is refused: %o', (over, msg) => {
-    expect(post(1, over)).toMatchObject({ code: 400, msg })
+    expect(post(BUYER_ID, over)).toMatchObject({ code: 400, msg })
   })
 
   test('sign-ups: once per companion, only companions of the category, never the poster', () => {
-    const id = post(1).data
+    const id = post(BUYER_ID).data
     expect(call('/api/games/paidan_qiang', 4, { id }).code).toBe(200)
     expect(call('/api/games/paidan_qiang', 4, { id }).msg).toBe('你已经报名过了')
     expect(call('/api/games/paidan_qiang', 9, { id }).code).toBe(400)
-    expect(call('/api/games/paidan_qiang', 1, { id }).code).toBe(400)
-    const rows = call('/api/games/order_show_pai_user', 1, { id, sexindex: 0, page: 1 }).data.data
+    expect(call('/api/games/paidan_qiang', BUYER_ID, { id }).code).toBe(400)
+    const rows = call('/api/games/order_show_pai_user', BUYER_ID, { id, sexindex: 0, page: 1 }).data.data
     expect(rows.map((r: { user_id: number }) => r.user_id)).toEqual([4])
   })
 
   test('only the poster cancels an open call; a cancelled call takes no sign-ups', () => {
-    const id = post(1).data
+    const id = post(BUYER_ID).data
     expect(call('/api/games/quxiao', 4, { id }).code).toBe(400)
-    expect(call('/api/games/quxiao', 1, { id }).code).toBe(200)
-    expect(call('/api/games/quxiao', 1, { id }).code).toBe(400)
+    expect(call('/api/games/quxiao', BUYER_ID, { id }).code).toBe(200)
+    expect(call('/api/games/quxiao', BUYER_ID, { id }).code).toBe(400)
     expect(call('/api/games/paidan_qiang', 4, { id }).msg).toBe('该派单已关闭')
   })
 
   test('the age in minutes comes from the clock, and a call closes itself after two hours', () => {
-    const id = post(1).data
+    const id = post(BUYER_ID).data
     const start = Date.now()
     db.now = () => start + 31 * 60_000
-    expect(call('/api/games/order_show_pai', 1, { id }).data.hour).toBe(31)
+    expect(call('/api/games/order_show_pai', BUYER_ID, { id }).data.hour).toBe(31)
     db.now = () => start + 121 * 60_000
-    expect(call('/api/games/order_show_pai', 1, { id }).data.status).not.toBe(0)
+    expect(call('/api/games/order_show_pai', BUYER_ID, { id }).data.status).not.toBe(0)
   })
 
   test('the grab centre shows the poster only where contact is allowed', () => {
-    post(1, { is_xiaguo: 1, remark: 'open' })
-    post(1, { is_xiaguo: 0, remark: 'closed' })
+    post(BUYER_ID, { is_xiaguo: 1, remark: 'open' })
+    post(BUYER_ID, { is_xiaguo: 0, remark: 'closed' })
     const rows = call('/api/games/pei_order_pai', 4, { status: 0, type: 1, page: 1 }).data.data
     const by = (r: string) => rows.find((x: { remark: string }) => x.remark === r)
-    expect(by('open').sellInfo).toMatchObject({ id: 1, nickname: '星河' })
+    expect(by('open').sellInfo).toMatchObject({ id: BUYER_ID, nickname: '星河' })
     expect(by('closed').sellInfo).toBeUndefined()
   })
 })

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
 // @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
+// @ts-expect-error plain ESM without types
 import { entriesOf } from '../lib/ledger.mjs'
 // @ts-expect-error plain ESM without types
 import perks from './perks.mjs'
@@ -9,7 +11,7 @@ import { routeHarness } from '../test/routes'
 
 let db: any // eslint-disable-line @typescript-eslint/no-explicit-any
 let h: ReturnType<typeof routeHarness>
-const MEMBER = 1 // seeded member, high balance
+const MEMBER = BUYER_ID // seeded member, high balance
 const BUYER = 2 // non-member, 5 金币, six check-ins in a row up to yesterday
 const user = (id: number) => db.userById(id)
 const nextDay = (days = 1) => h.controls.get('day')!({ days })

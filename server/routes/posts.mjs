@@ -1,5 +1,6 @@
 import { ok, fail, paged } from '../lib/envelope.mjs'
 import { postRecord } from '../seed/30-posts.mjs'
+import { isCrowd } from '../seed/00-users.mjs'
 
 // Community posts as lists show them: the square's sorts, a user's posts, a topic's posts, the
 // card menu's actions, the hot topics and the circle directory. Rows are drawn per viewer: whether
@@ -157,7 +158,7 @@ export default function posts(api, { getDb }) {
   api.control('posts', (body) => {
     const db = getDb()
     const count = Math.max(0, Math.min(5000, Math.floor(n(body.n))))
-    const users = db.users.filter((u) => u.id > 2)
+    const users = db.users.filter(isCrowd)
     const last = Math.min(...db.posts.map((p) => n(p.date)), Math.floor(db.now() / 1000))
     for (let i = 0; i < count; i++) {
       const user = users[i % users.length]

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
+// @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
 import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
 import posts from './posts.mjs'
@@ -49,21 +51,21 @@ describe('who sees which post', () => {
 
   test('rows are drawn per viewer: own posts, the manager and a like', () => {
     const target = post(5011)
-    call('/api/user/likeGoods', 1, { id: target.id })
-    const as1 = all('/api/index/getGoodslist', 1, { hot_type: 0 }).find((r) => r.id === target.id)
+    call('/api/user/likeGoods', BUYER_ID, { id: target.id })
+    const as1 = all('/api/index/getGoodslist', BUYER_ID, { hot_type: 0 }).find((r) => r.id === target.id)
     const as2 = all('/api/index/getGoodslist', 2, { hot_type: 0 }).find((r) => r.id === target.id)
     expect(as1).toMatchObject({ is_like: 1, manage: 0 })
-    expect(as1.viewUser.latestUserAvatar).toContainEqual({ src: db.userById(1).avatar })
+    expect(as1.viewUser.latestUserAvatar).toContainEqual({ src: db.userById(BUYER_ID).avatar })
     expect(as2).toMatchObject({ is_like: 0 })
     const own = all('/api/index/getGoodslist', target.user_id, { to_id: target.user_id })
     expect(own.every((r) => r.ziji === 1)).toBe(true)
     const byManager = all('/api/index/getGoodslist', MANAGER_ID, { hot_type: 0 })
     expect(byManager.every((r) => r.manage === 1)).toBe(true)
     expect(byManager.filter((r) => r.user_id === MANAGER_ID).every((r) => r.is_manage_normal === 1)).toBe(true)
-    call('/api/user/likeGoods', 1, { id: target.id })
-    const after = all('/api/index/getGoodslist', 1, { hot_type: 0 }).find((r) => r.id === target.id)
+    call('/api/user/likeGoods', BUYER_ID, { id: target.id })
+    const after = all('/api/index/getGoodslist', BUYER_ID, { hot_type: 0 }).find((r) => r.id === target.id)
     expect(after.is_like).toBe(0)
-    expect(after.viewUser.latestUserAvatar).not.toContainEqual({ src: db.userById(1).avatar })
+    expect(after.viewUser.latestUserAvatar).not.toContainEqual({ src: db.userById(BUYER_ID).avatar })
   })
 })
 
@@ -86,9 +88,9 @@ describe('the square sorts', () => {
     expect(rec.length).toBeGreaterThan(0)
     expect(rec.every((r) => r.is_tuijian === 1)).toBe(true)
     expect(call('/api/index/getGoodslist', 0, { hot_type: 1, page: 1 }).code).toBe(401)
-    const followed = all('/api/index/getGoodslist', 1, { hot_type: 1 })
+    const followed = all('/api/index/getGoodslist', BUYER_ID, { hot_type: 1 })
     expect(followed.length).toBeGreaterThan(0)
-    expect(followed.every((r) => db.userById(1).follows.includes(r.user_id))).toBe(true)
+    expect(followed.every((r) => db.userById(BUYER_ID).follows.includes(r.user_id))).toBe(true)
   })
 })
 
@@ -141,13 +143,13 @@ describe('topics and circles', () => {
     const cats = call('/api/category/quancategory', 0).data
     expect(cats.slice(0, 2)).toEqual([{ id: 0, title: '我的关注' }, { id: 1, title: '热门' }])
     expect(call('/api/category/categorylist', 0, { keys: '', id: 0 }).code).toBe(401)
-    const hot = call('/api/category/categorylist', 1, { keys: '', id: 1 }).data
+    const hot = call('/api/category/categorylist', BUYER_ID, { keys: '', id: 1 }).data
     expect(hot.length).toBeGreaterThan(0)
-    expect(call('/api/user/followgroup', 1, { id: hot[0].id })).toMatchObject({ code: 200, msg: '关注成功' })
-    expect(call('/api/category/categorylist', 1, { keys: '', id: 0 }).data.map((c: any) => c.id)).toEqual([hot[0].id])
+    expect(call('/api/user/followgroup', BUYER_ID, { id: hot[0].id })).toMatchObject({ code: 200, msg: '关注成功' })
+    expect(call('/api/category/categorylist', BUYER_ID, { keys: '', id: 0 }).data.map((c: any) => c.id)).toEqual([hot[0].id])
     expect(call('/api/category/categorylist', 2, { keys: '', id: 1 }).data[0].is_follow).toBe(0)
-    expect(call('/api/user/followgroup', 1, { id: String(hot[0].id) })).toMatchObject({ code: 200, msg: '取消成功' })
-    expect(call('/api/category/categorylist', 1, { keys: '王者', id: 1 }).data.map((c: any) => c.title)).toEqual(['王者峡谷'])
+    expect(call('/api/user/followgroup', BUYER_ID, { id: String(hot[0].id) })).toMatchObject({ code: 200, msg: '取消成功' })
+    expect(call('/api/category/categorylist', BUYER_ID, { keys: '王者', id: 1 }).data.map((c: any) => c.title)).toEqual(['王者峡谷'])
   })
 
   test('the test control adds public posts behind the seeded ones', () => {

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode'
 import { ok, fail, paged } from '../lib/envelope.mjs'
 import { distanceKm } from '../lib/goods.mjs'
+import { isCrowd } from '../seed/00-users.mjs'
 
 // What a user's home page reaches: the services the user sells, the follow, fans and nearby
 // lists, the gifts received, the guardians, and the QR picture the share poster carries.
@@ -53,7 +54,7 @@ export function nearbyList(db, ctx, q) {
   if (!here) return fail('请先开启定位')
   const viewer = ctx.user()
   const rows = db.users
-    .filter((u) => u.id > 2 && !(viewer && same(viewer.id, u.id)))
+    .filter((u) => isCrowd(u) && !(viewer && same(viewer.id, u.id)))
     .map((u) => userRow(u, here))
     .sort((a, b) => a.distance - b.distance)
   return ok(paged(rows, q.page))

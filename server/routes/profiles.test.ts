@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
+// @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
 import { routeHarness } from '../test/routes'
 // @ts-expect-error plain ESM without types
 import profiles from './profiles.mjs'
@@ -20,17 +22,17 @@ beforeEach(async () => {
 describe('follow and fans lists', () => {
   test('the lists and the counters follow the same graph, a follow shows on both sides', () => {
     const u = db.userById(7)
-    const fans = call('GET /api/index/fansList', 1, {}, { user_id: '7', page: '1' })
+    const fans = call('GET /api/index/fansList', BUYER_ID, {}, { user_id: '7', page: '1' })
     expect(fans.data.data).toHaveLength(Math.min(10, u.fansi))
-    expect(call('GET /api/index/followList', 1, {}, { user_id: '7', page: '1' }).data.total).toBe(u.guanzhu)
+    expect(call('GET /api/index/followList', BUYER_ID, {}, { user_id: '7', page: '1' }).data.total).toBe(u.guanzhu)
     call('/api/user/flowUser', 2, { user_id: 7 })
-    expect(call('GET /api/index/fansList', 1, {}, { user_id: '7', page: '1' }).data.total).toBe(u.fansi)
+    expect(call('GET /api/index/fansList', BUYER_ID, {}, { user_id: '7', page: '1' }).data.total).toBe(u.fansi)
     expect(ids(call('GET /api/index/followList', 2, {}, { user_id: '0', page: '1' }))).toContain(7)
   })
 
   test.each([
     ['the owner', 8, 200],
-    ['another user', 1, 400],
+    ['another user', BUYER_ID, 400],
     ['a signed-out visitor', 0, 400],
   ])('a hidden fans list seen by %s answers %s', (_n, as, code) => {
     const env = call('GET /api/index/fansList', as, {}, { user_id: '8', page: '1' })
@@ -42,12 +44,12 @@ describe('follow and fans lists', () => {
 
   test('the own lists by 0 need a session; distance only comes with a position', () => {
     expect(call('GET /api/index/fansList', 0, {}, { user_id: '0', page: '1' }).code).toBe(401)
-    const far = call('GET /api/index/followList', 1, {}, { user_id: '0', page: '1', latitude: '', longitude: '' })
+    const far = call('GET /api/index/followList', BUYER_ID, {}, { user_id: '0', page: '1', latitude: '', longitude: '' })
     expect(far.data.data.every((r: { distance: unknown }) => r.distance === '')).toBe(true)
-    const near = call('GET /api/index/followList_fujin', 1, {}, { page: '1', latitude: '31.23', longitude: '121.47' })
+    const near = call('GET /api/index/followList_fujin', BUYER_ID, {}, { page: '1', latitude: '31.23', longitude: '121.47' })
     const d = near.data.data.map((r: { distance: number }) => r.distance)
     expect(d).toEqual([...d].sort((a, b) => a - b))
-    expect(ids(near)).not.toContain(1)
+    expect(ids(near)).not.toContain(BUYER_ID)
   })
 })
 
@@ -62,7 +64,7 @@ describe('gifts received and guardians', () => {
   test('a sent gift grows the wall, its count and the gifts page', () => {
     const before = db.userById(9).giftCount
     const rose = db.gift_categories[0].data[0]
-    expect(giveGift(db, db.userById(1), { gift_id: rose.id, user_id: 9, num: 2 }).code).toBe(200)
+    expect(giveGift(db, db.userById(BUYER_ID), { gift_id: rose.id, user_id: 9, num: 2 }).code).toBe(200)
     expect(db.userById(9).giftCount).toBe(before + 2)
     const page = call('/api/gift/gift_user', 0, { user_id: 9, page: 1 })
     expect(page.data.userInfo).toMatchObject({ nickname: db.userById(9).nickname })

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
 // @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
+// @ts-expect-error plain ESM without types
 import { entriesOf } from '../lib/ledger.mjs'
 // @ts-expect-error plain ESM without types
 import props from './props.mjs'
@@ -14,7 +16,7 @@ import { routeHarness } from '../test/routes'
 /* eslint-disable @typescript-eslint/no-explicit-any */
 let db: any
 let h: ReturnType<typeof routeHarness>
-const RICH = 1 // VIP, large balance
+const RICH = BUYER_ID // VIP, large balance
 const POOR = 2 // not VIP, 5 金币
 const prop = (title: string) => db.props.find((p: { title: string }) => p.title === title)
 const bag = (as: number, tabsIndex: number) => h.call('/api/gift/my_bag', as, { id: 0, tabsIndex, page: 1 }).data as any[]
@@ -96,8 +98,8 @@ describe('invitations', () => {
   test('the record counts the invitees and carries the link with the inviter id; invitees page by ten', () => {
     const r = h.call('/api/Share/myFx', RICH, {}).data
     expect(r).toMatchObject({ nickname: '星河', daren_nickname: '夏目', yaoqing_open: 1, yaoqing_jiang_money: 10, xiaji_chong_fan: 5, reguser: 12, regsong: 120 })
-    expect(r.url).toMatch(/#\/pages\/index\?daren_id=1$/)
-    expect(r.erweima).toMatch(/\/share\/erweima\.svg\?id=1$/)
+    expect(r.url).toMatch(new RegExp('#/pages/index\\?daren_id=' + BUYER_ID + '$'))
+    expect(r.erweima).toMatch(new RegExp('/share/erweima\\.svg\\?id=' + BUYER_ID + '$'))
     expect(h.call('/api/Share/myFx', 20, {}).data.daren_nickname).toBe('星河')
     expect(h.call('/api/Share/myFans', RICH, { page: 1 }).data).toHaveLength(10)
     expect(h.call('/api/Share/myFans', RICH, { page: 2 }).data[0]).toEqual({ id: expect.any(Number), nickname: expect.any(String), add_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
@@ -116,7 +118,7 @@ describe('invitations', () => {
 
   test('the QR picture is drawn for a known user only', async () => {
     const draw = (id: string) => (h.routes.get('GET /share/erweima.svg') as unknown as (c: unknown) => Promise<any>)({ query: { id } })
-    const svg = await draw('1')
+    const svg = await draw(String(BUYER_ID))
     expect(svg).toMatchObject({ __raw: true, headers: { 'Content-Type': 'image/svg+xml' } })
     expect(svg.body).toContain('<svg')
     expect(await draw('<script>')).toMatchObject({ code: 404 })

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest'
 // @ts-expect-error plain ESM without types
 import { createDb } from '../db.mjs'
 // @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../seed/00-users.mjs'
+// @ts-expect-error plain ESM without types
 import qunchat from './qunchat.mjs'
 import { routeHarness } from '../test/routes'
 
@@ -16,7 +18,7 @@ const push = {
   onJoin: (fn: typeof onJoin) => { onJoin = fn },
 }
 const { call } = routeHarness([qunchat], { getDb: () => db, push })
-const msg = (over: Record<string, string> = {}) => ({ create_time: '2026-12-30 10:00:00', data: 'hi "all"\n', fromhead: '', fromname: '星河', sec: '0', type: 'roomqita', typebody: 'text', fromid: '1', room_id: 'qun1', ...over })
+const msg = (over: Record<string, string> = {}) => ({ create_time: '2026-12-30 10:00:00', data: 'hi "all"\n', fromhead: '', fromname: '星河', sec: '0', type: 'roomqita', typebody: 'text', fromid: String(BUYER_ID), room_id: 'qun1', ...over })
 
 beforeEach(async () => {
   db = await createDb()
@@ -25,17 +27,17 @@ beforeEach(async () => {
 
 describe('group chat for members only', () => {
   test('a member gets the record and the history, newest first, own rows with their delivery', () => {
-    const rec = call('/api/qunchat/getChatTwoUser', 1, { toid: 0, room_id: '1', fromid: '1' })
+    const rec = call('/api/qunchat/getChatTwoUser', BUYER_ID, { toid: 0, room_id: '1', fromid: String(BUYER_ID) })
     expect(rec.data.fromInfo).toMatchObject({ nickname: '群主星河', roomname: '王者荣耀开黑群', is_voc: 1 })
-    const rows = call('/api/qunchat/load', 1, { room_id: 'qun1', page: 1 }).data.data
+    const rows = call('/api/qunchat/load', BUYER_ID, { room_id: 'qun1', page: 1 }).data.data
     expect(rows).toHaveLength(10)
     expect(rows[0]).toMatchObject({ content: '我可以', is_self: 0, fromname: expect.any(String) })
     expect(rows[1]).toMatchObject({ content: '今晚人齐吗', is_self: 1, send_ok: 0 })
   })
 
   test.each([
-    ['a non-member', 1, '3', '你还不是该群成员'],
-    ['a dissolved group', 1, '5', '该群已解散'],
+    ['a non-member', BUYER_ID, '3', '你还不是该群成员'],
+    ['a dissolved group', BUYER_ID, '5', '该群已解散'],
   ])('%s is refused the record and the history', (_n, as, id, why) => {
     expect(call('/api/qunchat/getChatTwoUser', as, { toid: 0, room_id: id, fromid: String(as) })).toMatchObject({ code: 400, msg: why })
     expect(call('/api/qunchat/load', as, { room_id: 'qun' + id, page: 1 })).toMatchObject({ code: 400, msg: why })
@@ -52,12 +54,12 @@ describe('group chat for members only', () => {
   })
 
   test.each([
-    ['another sender', 1, msg({ fromid: '4' }), '发送者与登录用户不一致'],
+    ['another sender', BUYER_ID, msg({ fromid: '4' }), '发送者与登录用户不一致'],
     ['a muted member', 9, msg({ fromid: '9' }), '你已被禁言'],
     ['a non-member', 2, msg({ fromid: '2' }), '你还不是该群成员'],
-    ['a dissolved group', 1, msg({ room_id: 'qun5' }), '该群已解散'],
-    ['an over-long text', 1, msg({ data: '字'.repeat(501) }), '消息不能超过500个字'],
-    ['a video', 1, msg({ typebody: 'vod' }), '消息格式错误'],
+    ['a dissolved group', BUYER_ID, msg({ room_id: 'qun5' }), '该群已解散'],
+    ['an over-long text', BUYER_ID, msg({ data: '字'.repeat(501) }), '消息不能超过500个字'],
+    ['a video', BUYER_ID, msg({ typebody: 'vod' }), '消息格式错误'],
   ])('the save refuses %s with code 0 and the relay drops it', (_n, as, body, why) => {
     const before = db.group_messages.length
     expect(call('/api/qunchat/save_message_room', as, body)).toMatchObject({ code: 0, msg: why })
@@ -67,10 +69,10 @@ describe('group chat for members only', () => {
   })
 
   test.each([
-    ['a member', '1', 'qun1', true],
+    ['a member', String(BUYER_ID), 'qun1', true],
     ['a non-member', '2', 'qun1', false],
     ['an unbound connection', null, 'qun1', false],
-    ['a dissolved group', '1', 'qun5', false],
+    ['a dissolved group', String(BUYER_ID), 'qun5', false],
     ['a room that is no group', null, 'peipei', true],
   ])('joining the room: %s', (_n, userId, room, admitted) => {
     expect(onJoin({ userId }, room)).toBe(admitted)

@@ -8,7 +8,7 @@ let hashes = null
 export default function seed(db) {
   // Hashing is slow on purpose; do it once per process, not on every reset.
   hashes ??= { nanfeng: hashPassword(DEMO_PASSWORD), qiqi: hashPassword(DEMO_PASSWORD) }
-  // regtype 0 signs in user 1 by phone (13800000001); regtype 1 and 2 use these accounts.
+  // regtype 0 signs in the buyer (BUYER_ID) by phone (13800000001); regtype 1 and 2 use these accounts.
   db.accounts = [
     { id: 1, user_id: 5, username: 'nanfeng', password: hashes.nanfeng },
     { id: 2, user_id: 8, username: 'qiqi', password: hashes.qiqi },

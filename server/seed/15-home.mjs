@@ -1,4 +1,5 @@
 import { pictureUrl } from '../lib/images.mjs'
+import { BUYER_ID } from './00-users.mjs'
 
 // The home tab's data: banners, the popup, party rooms, cities; the information pages and system
 // notices; and a few unread private messages so the unread badge has something to count.
@@ -66,7 +67,7 @@ export default function seed(db) {
 
   // Unread private messages, so the home badge follows what each user really has.
   db.chat_messages = db.chat_messages ?? []
-  const unread = [[1, 4], [1, 7], [1, 7], [1, 12], [2, 5], [3, 9]]
+  const unread = [[BUYER_ID, 4], [BUYER_ID, 7], [BUYER_ID, 7], [BUYER_ID, 12], [2, 5], [3, 9]]
   unread.forEach(([toid, fromid], i) => {
     db.chat_messages.push({ id: 900 + i, fromid, toid, type: 'text', data: ['在吗？', '今晚一起开黑吗', '上一局打得不错', '已经上线啦', '你好呀', '谢谢老板'][i], isread: 0, create_time: `2026-12-26 1${i}:00:00` })
   })

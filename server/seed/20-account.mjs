@@ -1,4 +1,5 @@
 import crypto from 'node:crypto'
+import { DESK_ID } from '../lib/kefu.mjs'
 
 // Account data: the settings switches, the information rows of the settings screen, the interest
 // tag choices of profile editing and the published app editions. Runs after the users and the
@@ -10,7 +11,7 @@ export default function seed(db) {
   for (const u of db.users) {
     u.truehead = u.truehead ?? u.avatar
     u.is_tuisong = u.id % 4 === 2 ? 0 : 1
-    u.is_renzheng = u.id % 2 === 1 ? 1 : 0
+    u.is_renzheng = u.id % 2 === 1 && u.id !== DESK_ID ? 1 : 0
     u.deleted = 0
   }
   // User 2 has no birthday, height or weight yet.

@@ -1,4 +1,6 @@
 import { base, pictureUrl } from '../lib/images.mjs'
+import { BUYER_ID, isCrowd } from './00-users.mjs'
+import { DESK_ID } from '../lib/kefu.mjs'
 
 // The community: topics, circles and about sixty posts by companions and other users, in every
 // form a card can take (text only, 1 to 5 and 9 pictures, voice, video with a poster, paid, with
@@ -147,8 +149,8 @@ export default function seed(db) {
   db.circles = circlesOf()
   const manager = db.userById(MANAGER_ID)
   if (manager) manager.is_manage = 1
-  // User 1 follows a few authors, so the followed feed has something to show.
-  const fan = db.userById(1)
+  // The buyer follows a few authors, so the followed feed has something to show.
+  const fan = db.userById(BUYER_ID)
   if (fan && !Array.isArray(fan.follows)) fan.follows = [6, 10, 13]
 
   // Companions first (a post or two each), then other users, newest first in this order.
@@ -157,9 +159,9 @@ export default function seed(db) {
   const silent = (uid) => companions.has(uid) && uid % 5 === 4
   const authors = []
   for (const uid of companions) if (!silent(uid)) for (let n = 0; n < 1 + (uid % 2); n++) authors.push(uid)
-  for (const u of db.users) if (!companions.has(u.id) && u.id % 3 !== 2) authors.push(u.id)
+  for (const u of db.users) if (!companions.has(u.id) && u.id !== DESK_ID && u.id % 3 !== 2) authors.push(u.id)
   for (const u of db.users) if (u.id % 3 === 0 && !silent(u.id)) authors.push(u.id)
-  authors.push(MANAGER_ID, 1, 1)
+  authors.push(MANAGER_ID, BUYER_ID, BUYER_ID)
 
   const start = Math.floor(Date.UTC(2026, 11, 29, 12, 0, 0) / 1000)
   let k = 0
@@ -183,8 +185,9 @@ export default function seed(db) {
     if (!post.viewUser || !Array.isArray(post.viewUser.latestUserAvatar)) post.viewUser = { latestUserAvatar: [] }
     const n = post.id % 4
     for (let i = 0; i < n; i++) {
-      const liker = db.userById(((post.id + i * 7) % db.users.length) + 1)
-      if (!liker || liker.id === post.user_id || liker.id <= 2) continue
+      // Likers come from users 3 to 36 (the desk and user 2 are skipped).
+      const liker = db.userById(((post.id + i * 7) % 36) + 1)
+      if (!liker || liker.id === post.user_id || !isCrowd(liker)) continue
       liker.like_posts = liker.like_posts ?? []
       if (liker.like_posts.includes(post.id)) continue
       liker.like_posts.push(post.id)

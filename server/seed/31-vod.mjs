@@ -1,17 +1,18 @@
 import { videoPost } from '../lib/vod.mjs'
+import { BUYER_ID } from './00-users.mjs'
 
 // Video posts for the short-video feed (they are ordinary posts with a `vod`), two of them paid,
 // and a few comments with replies on the first ones.
 
-// Feed position -> author, price. User 1 posts the newest video, so a journey signed in as user 1
-// is that post's author.
+// Feed position -> author, price. The buyer posts the newest video, so a journey signed in as the
+// buyer is that post's author.
 const PLAN = [
-  { author: 1 }, { author: 4 }, { author: 6, price: 20 }, { author: 9 }, { author: 12 }, { author: 15, price: 30 },
+  { author: BUYER_ID }, { author: 4 }, { author: 6, price: 20 }, { author: 9 }, { author: 12 }, { author: 15, price: 30 },
   { author: 18 }, { author: 21 }, { author: 24 }, { author: 4 }, { author: 6 }, { author: 9 },
 ]
 
 const COMMENTS = [
-  { post: 0, user: 5, text: '这个配乐好好听，求歌名！', likes: 12, replies: [{ user: 1, text: '是一首老歌，晚点发你~', to: '' }, { user: 7, text: '同问同问', to: '南风' }] },
+  { post: 0, user: 5, text: '这个配乐好好听，求歌名！', likes: 12, replies: [{ user: BUYER_ID, text: '是一首老歌，晚点发你~', to: '' }, { user: 7, text: '同问同问', to: '南风' }] },
   { post: 0, user: 8, text: '拍得真好看', likes: 3, replies: [] },
   { post: 0, user: 11, text: '沙发！', likes: 0, replies: [] },
   { post: 1, user: 2, text: '太强了，带带我', likes: 5, replies: [{ user: 4, text: '来呀，晚上一起', to: '' }] },

@@ -1,6 +1,7 @@
 import { timeText } from '../lib/orders.mjs'
+import { BUYER_ID } from './00-users.mjs'
 
-// Service orders in every state: user 1 as the buyer of several companions, and companion 4 (糖糖)
+// Service orders in every state: the buyer (BUYER_ID) of several companions, and companion 4 (糖糖)
 // with orders from several buyers. Reviews live on the orders they review.
 
 const REMARKS = ['晚上八点开始，麻烦准时', '想练一下打野', '', '声音好听就行~', '']
@@ -66,13 +67,13 @@ export default function seed(db) {
     o.dafen = stars
   }
 
-  // Buyer 1.
-  add(1, 103)
-  add(1, 106, { status: 0, is_tui: 1 })
-  add(1, 108, { status: 1 })
-  add(1, 109, { status: 2 })
-  review(add(1, 111, { status: 2 }), 0)
-  add(1, 110, { status: 3, is_tui: 1 })
+  // The buyer.
+  add(BUYER_ID, 103)
+  add(BUYER_ID, 106, { status: 0, is_tui: 1 })
+  add(BUYER_ID, 108, { status: 1 })
+  add(BUYER_ID, 109, { status: 2 })
+  review(add(BUYER_ID, 111, { status: 2 }), 0)
+  add(BUYER_ID, 110, { status: 3, is_tui: 1 })
   // Companion 4's orders from other buyers, with reviews for the reviews list.
   add(2, 103, { remark: '第一次点陪玩，多多关照' })
   add(11, 103, { status: 1 })

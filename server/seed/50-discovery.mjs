@@ -72,7 +72,7 @@ export default function seed(db) {
       view_num: 40 + ((i * 53) % 400),
     }
   })
-  // Sign-ups: never user 1 or 2, so a journey starts from a clean slate.
+  // Sign-ups: never the buyers, so a journey starts from a clean slate.
   db.signups = []
   db.activities.forEach((a, i) => {
     const count = 2 + (i % 6)

@@ -1,11 +1,9 @@
-import { avatarUrl, pictureUrl } from '../lib/images.mjs'
+import { pictureUrl } from '../lib/images.mjs'
 import { seedVoice, serverTime } from '../lib/chat.mjs'
-import { DESK_ID } from '../lib/kefu.mjs'
 
-// The service desk and user 2's earlier exchange with it: a question, answers in text, voice and a
+// User 2's earlier exchange with the service desk (user 1): a question, answers in text, voice and a
 // picture, and one message of the user's that never reached the desk.
 export default function seed(db) {
-  db.kefu_desk = { id: DESK_ID, nickname: '官方客服', avatar: avatarUrl('kefu-desk', '客服') }
   db.kefu_messages ??= []
   const today = new Date(db.now())
   const at = (daysAgo, h, m) => serverTime(new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo, h, m).getTime())

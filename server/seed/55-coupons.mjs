@@ -1,3 +1,4 @@
+import { BUYER_ID } from './00-users.mjs'
 // Coupons: the claimable ones of the coupon centre (counts, dates, thresholds, some for one
 // service), and what the seeded buyers already hold. Dates follow the seeding day, so the seed
 // never goes stale.
@@ -23,9 +24,9 @@ export default function seed(db) {
     end_time: c.end_time, quantitle_da: c.quantitle_da, used: 0, ...over,
   })
   db.user_coupons = [
-    held(501, 1, db.coupons[4]),
-    held(502, 1, { id: 0, title: '双十二限定券', price: 12, meet_price: 60, game_id: 0, end_time: from(-2), quantitle_da: '全部服务可用' }),
-    held(503, 1, db.coupons[3]),
-    held(504, 1, db.coupons[2], { used: 1 }),
+    held(501, BUYER_ID, db.coupons[4]),
+    held(502, BUYER_ID, { id: 0, title: '双十二限定券', price: 12, meet_price: 60, game_id: 0, end_time: from(-2), quantitle_da: '全部服务可用' }),
+    held(503, BUYER_ID, db.coupons[3]),
+    held(504, BUYER_ID, db.coupons[2], { used: 1 }),
   ]
 }

@@ -1,4 +1,5 @@
 import { base, pictureUrl } from '../lib/images.mjs'
+import { BUYER_ID } from './00-users.mjs'
 
 // The gift catalogue in four categories, and the gifts the seeded buyers own in their bags.
 // Animated gifts point at the generated animation files under /svga/.
@@ -29,8 +30,8 @@ export default function seed(db) {
   // Owned gifts: the bag category of the catalogue lists them for their owner.
   const byTitle = (t) => db.gift_categories.flatMap((c) => c.data).find((g) => g.title === t)
   db.gift_bag = [
-    { user_id: 1, gift_id: byTitle('玫瑰').id, num: 3 },
-    { user_id: 1, gift_id: byTitle('么么哒').id, num: 2 },
+    { user_id: BUYER_ID, gift_id: byTitle('玫瑰').id, num: 3 },
+    { user_id: BUYER_ID, gift_id: byTitle('么么哒').id, num: 2 },
     { user_id: 2, gift_id: byTitle('棒棒糖').id, num: 5 },
     { user_id: 2, gift_id: byTitle('玫瑰').id, num: 1 },
   ]

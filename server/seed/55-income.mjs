@@ -1,3 +1,4 @@
+import { DESK_ID } from '../lib/kefu.mjs'
 // Gift income: the payout settings, withdrawal records, and both ledgers written so that each
 // user's rows add up to the seeded balance. Companion 3 (阿澈) has more than a page of each.
 
@@ -28,7 +29,8 @@ export default function seed(db) {
   db.withdrawals = []
   db.money_log = []
   db.gifmoney_log = []
-  const others = (u) => db.users.filter((x) => x.id !== u.id)
+  const people = db.users.filter((u) => u.id !== DESK_ID)
+  const others = (u) => people.filter((x) => x.id !== u.id)
 
   // Companion 3's records: one paid to a bank card, one paid to WeChat change, one refused.
   const records = [
@@ -39,7 +41,7 @@ export default function seed(db) {
   const ledger = { money_log: [], gifmoney_log: [] }
   const row = (table, u, money, description, hours) => ledger[table].push({ user_id: u.id, money, description, create_time: at(hours), hours })
 
-  for (const u of db.users) {
+  for (const u of people) {
     const mine = records.filter((r) => r.user_id === u.id)
     for (const r of mine) {
       const shouxufei = Math.round(r.money * db.withdraw_settings.tixian_shouxufei) / 100
@@ -51,7 +53,7 @@ export default function seed(db) {
     const paid = mine.filter((r) => r.is_check === 1).reduce((s, r) => s + r.money, 0)
     const incomes = split(Number(u.gift_money) + paid, u.id === 3 ? 14 : 3 + (u.id % 4))
     incomes.forEach((v, i) => {
-      const from = others(u)[(u.id * 5 + i * 3) % (db.users.length - 1)]
+      const from = others(u)[(u.id * 5 + i * 3) % others(u).length]
       const text = i % 3 === 2 ? `订单收入：${SERVICES[(u.id + i) % SERVICES.length]}` : `收到${from.nickname}赠送的${GIFTS[(u.id + i) % GIFTS.length]}`
       row('gifmoney_log', u, v, text, 12 + i * 31 + (u.id % 7))
     })

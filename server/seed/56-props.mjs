@@ -1,4 +1,5 @@
 import { pictureUrl } from '../lib/images.mjs'
+import { BUYER_ID } from './00-users.mjs'
 
 // The props shop in three categories (dress-up, privileges, cards), and what the seeded buyers own.
 // Shown prices (money) and charged prices (price) differ on some props; VIP-only ones are marked.
@@ -35,25 +36,25 @@ export default function seed(db) {
     return { id: ++bagId, user_id, prop_id: p.id, gift_name: p.title, type: p.type, image: p.image, tab: p.tab, expires_at: daysLeft === null ? null : now + daysLeft * DAY, is_use }
   }
   db.prop_bag = [
-    own(1, '星光头像框', 6.5, 1),
-    own(1, '玫瑰头像框', 20),
-    own(1, '糖果聊天气泡', -3),
-    own(1, '隐身访问', 12),
-    own(1, '置顶卡', null),
-    own(1, '置顶卡', null),
-    own(1, '置顶卡', null, 1),
-    own(1, '刷新卡', null),
-    own(1, '呼唤卡', null),
-    own(1, '体验卡', null),
+    own(BUYER_ID, '星光头像框', 6.5, 1),
+    own(BUYER_ID, '玫瑰头像框', 20),
+    own(BUYER_ID, '糖果聊天气泡', -3),
+    own(BUYER_ID, '隐身访问', 12),
+    own(BUYER_ID, '置顶卡', null),
+    own(BUYER_ID, '置顶卡', null),
+    own(BUYER_ID, '置顶卡', null, 1),
+    own(BUYER_ID, '刷新卡', null),
+    own(BUYER_ID, '呼唤卡', null),
+    own(BUYER_ID, '体验卡', null),
     own(2, '置顶卡', null),
     own(2, '糖果聊天气泡', 4),
   ]
 
-  // Invitations: user 1 came through user 9's link and invited twelve of the seeded users; the
+  // Invitations: the buyer came through user 9's link and invited twelve of the seeded users; the
   // rewards on offer are settings.
   Object.assign(db.config, { yaoqing_open: 1, yaoqing_jiang_money: 10, xiaji_chong_fan: 5 })
-  for (const u of db.users) if (u.id >= 20 && u.id <= 31) u.inviter_id = 1
-  const inviter = db.userById(1)
+  for (const u of db.users) if (u.id >= 20 && u.id <= 31) u.inviter_id = BUYER_ID
+  const inviter = db.userById(BUYER_ID)
   inviter.inviter_id = 9
   inviter.invite_reg_reward = 120
   inviter.invite_chong_reward = 36.5

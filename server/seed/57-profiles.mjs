@@ -1,4 +1,6 @@
 import { pictureUrl } from '../lib/images.mjs'
+import { BUYER_ID, isCrowd } from './00-users.mjs'
+import { DESK_ID } from '../lib/kefu.mjs'
 
 // What the home pages show beyond the basic record: medals, pets, tags, who follows whom, the
 // gifts each user received (the gift wall and its count follow these sends) and the guardians.
@@ -15,7 +17,9 @@ const MONTHS = [1, 3, 6, 12]
 const medal = (m) => ({ image: pictureUrl('medal-' + m.key, m.title.slice(0, 2), 120, 120), title: m.title, type: m.type, meet_num: m.meet_num })
 
 export default function seed(db) {
-  const users = db.users
+  // The desk wears no medals, follows nobody and receives no gifts.
+  const users = db.users.filter((u) => u.id !== DESK_ID)
+  const crowd = users.filter(isCrowd)
   const gifts = (db.gift_categories ?? []).filter((c) => c.name !== '背包').flatMap((c) => c.data)
 
   for (const u of users) {
@@ -28,10 +32,10 @@ export default function seed(db) {
     u.tags = Array.from({ length: (id % 3) + 1 }, (_x, k) => TAGS[(id + k * 3) % TAGS.length])
   }
 
-  // The follow graph: every user from 3 on follows a few others; user 1 keeps the authors the
+  // The follow graph: every user from 3 on follows a few others; the buyer keeps the authors the
   // followed feed was seeded with and adds two companions.
   for (const u of users) {
-    if (u.id === 1) {
+    if (u.id === BUYER_ID) {
       u.follows = [...new Set([...(Array.isArray(u.follows) ? u.follows : []), 3, 5])]
       continue
     }
@@ -39,11 +43,11 @@ export default function seed(db) {
       u.follows = Array.isArray(u.follows) ? u.follows : []
       continue
     }
-    const picks = [u.id + 1, u.id + 4, u.id * 2, 3].map((n) => ((n - 3) % (users.length - 2)) + 3)
+    const picks = [u.id + 1, u.id + 4, u.id * 2, 3].map((n) => ((n - 3) % crowd.length) + 3)
     u.follows = [...new Set(picks)].filter((n) => n !== u.id && db.userById(n))
   }
-  // Users 4 and 5 follow user 1, so the buyer has fans of their own.
-  for (const id of [4, 5]) db.userById(id)?.follows.push(1)
+  // Users 4 and 5 follow the buyer, so the buyer has fans of their own.
+  for (const id of [4, 5]) db.userById(id)?.follows.push(BUYER_ID)
   for (const u of users) {
     u.guanzhu = u.follows.length
     u.fansi = users.filter((f) => f.follows.some((x) => String(x) === String(u.id))).length
