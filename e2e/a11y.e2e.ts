@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Browser, Page } from 'playwright-core'
-import { E2E, launch, phone, open, resetServer, shot, topRoute, topScreen, until } from './harness'
+import { BUYER, E2E, launch, phone, open, resetServer, shot, topRoute, topScreen, until } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -58,7 +58,7 @@ test('the main screens report no serious or critical accessibility finding', asy
   await expectClean(page, 'sign-in screen')
   await context.close()
 
-  const signedIn = await phone(browser, { userId: 1 })
+  const signedIn = await phone(browser, { userId: BUYER })
   const p = signedIn.page
   await open(p, '/gamePages/index?type=0&id=1&title=' + encodeURIComponent('王者荣耀'))
   await until(async () => (await p.locator('.ertu .card').count()) > 0, 10000, 'companions')
@@ -73,7 +73,7 @@ test('the main screens report no serious or critical accessibility finding', asy
 
   await p.goto(E2E.app + '#/pages/mine/mine')
   await p.reload()
-  await p.locator('.uid').filter({ hasText: 'ID号:1' }).waitFor()
+  await p.locator('.uid').filter({ hasText: 'ID号:' + BUYER }).waitFor()
   await settle(p)
   await expectClean(p, 'mine tab signed in')
 

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, control, until, pickFiles, topRoute, topScreen, dialog, toast, E2E } from './harness'
+import { BUYER, launch, phone, open, resetServer, serverLog, shot, control, until, pickFiles, topRoute, topScreen, dialog, toast, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(() => resetServer())
 
-// User 1 is verified and serves nothing yet; user 2 has never been verified.
-const VERIFIED = 1
+// The buyer is verified and serves nothing yet; user 2 has never been verified.
+const VERIFIED = BUYER
 const UNVERIFIED = 2
 
 /** A picture as the phone's album would hand it over (a PNG drawn in the browser). */

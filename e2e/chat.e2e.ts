@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { control, launch, phone, open, pickFiles, resetServer, serverLog, shot, topRoute, until, E2E } from './harness'
+import { BUYER, control, launch, phone, open, pickFiles, resetServer, serverLog, shot, topRoute, until, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(() => resetServer())
 
-const BUYER = 1 // 星河
 const COMPANION = { id: 3, game_id: 101 } // 阿澈, a fresh pair with the buyer
 const TRICKY = '他说"今晚\\开黑"\n第二行 C:\\game'
 const MARKUP = '<img src=x onerror=alert(1)>'

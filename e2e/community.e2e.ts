@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, resetServer, serverLog, shot, until, control, toast, E2E } from './harness'
+import { BUYER, launch, phone, resetServer, serverLog, shot, until, control, toast, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -71,9 +71,9 @@ test('signed out, 关注 brings up the login prompt and the feed stays on 动态
 })
 
 test('signed in: the square, its sorts, a like, a paid card and text that only looks like markup', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   page.on('dialog', (d) => { throw new Error('a dialog opened: ' + d.message()) })
-  const rows = await squareRows(1)
+  const rows = await squareRows(BUYER)
   const plain = rows.find((r) => !r.price_is && !r.is_ding)!
   await control('db', { table: 'posts', id: plain.id, set: { content: '<img src=x onerror=alert(1)>' } })
   await openSquare(page)
@@ -163,7 +163,7 @@ test('a topic chip on a card opens the topic page without a session; its posts p
 })
 
 test('the circle directory: categories, a search and a follow the server keeps', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   await fresh(page, '/homePages/quanclass')
   const dir = screenOf(page, '/homePages/quanclass')
   await dir.locator('.cd-cate.on', { hasText: '热门' }).waitFor()

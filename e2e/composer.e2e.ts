@@ -2,14 +2,14 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, shot, control, until, pickFiles, toast, topRoute, E2E } from './harness'
+import { BUYER, launch, phone, open, resetServer, shot, control, until, pickFiles, toast, topRoute, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(() => resetServer())
 
-// User 1 is a verified VIP with a large balance; user 5 (account nanfeng) a verified VIP with 550.
+// The buyer is a verified VIP with a large balance; user 5 (account nanfeng) a verified VIP with 550.
 const composer = (p: Page) => p.locator('.page-host[data-route="/circlePages/edit"]').last()
 const clip = fs.readFileSync(path.join(import.meta.dirname, '..', 'server', 'media', 'post-clip.mp4'))
 
@@ -133,7 +133,7 @@ test('a login on the composer brings the tools; text, two pictures reordered, a 
 
 test.each([0, 1, 2, 3])('a video post in storage mode %i lands in its bucket and its address serves the clip', async (mode) => {
   await control('storage', { mode })
-  const { context, page } = await phone(browser, { userId: 1, insecure: true })
+  const { context, page } = await phone(browser, { userId: BUYER, insecure: true })
   const s = await openComposer(page)
   await s.locator('[data-test="c-text"]').fill('存储方式 ' + mode + ' 的视频')
   await pickFiles(page, () => s.locator('[data-tool="video"]').click(), [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip }])
@@ -158,7 +158,7 @@ test.each([0, 1, 2, 3])('a video post in storage mode %i lands in its bucket and
   }
   await s.locator('[data-test="c-submit"]').click()
   await composer(page).waitFor({ state: 'detached', timeout: 15000 })
-  const post = await newestPost(1)
+  const post = await newestPost(BUYER)
   if (mode === 0) expect([post.price_is, post.visibility, post.is_ding]).toEqual([5, 1, 1])
   expect(String(post.vod)).toMatch(mode === 0 ? /\/uploads\// : mode === 2 ? /\/uploads\/buckets\/.+\/\d{8}\/\d{13}\.mp4$/ : mode === 1 ? /^https:\/\/[^/]+\.localhost:\d+\/\d{8}\/\d{13}\.mp4$/ : /^https:\/\/[^/]+\.localhost:\d+\/wxFile\/\d{8}\/\d{13}\.mp4$/)
   // Fetched by the page: only the browser sends "<bucket>.localhost" to the loopback.

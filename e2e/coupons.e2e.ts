@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launch, phone, resetServer, serverLog, shot, topRoute, topScreen, until, toast, picturesLoaded, E2E } from './harness'
+import { BUYER, launch, phone, resetServer, serverLog, shot, topRoute, topScreen, until, toast, picturesLoaded, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -13,8 +13,8 @@ async function balanceOf(userId: number): Promise<number> {
 }
 
 test('from the order popup a buyer claims a coupon, picks it and pays the discounted total', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
-  const before = await balanceOf(1)
+  const { context, page } = await phone(browser, { userId: BUYER })
+  const before = await balanceOf(BUYER)
   await page.goto(E2E.app + '#/circlePages/blogger_other_user?id=3&game_id=101')
   await page.locator('.svc-order').click()
   const popup = page.locator('.order-popup')
@@ -54,12 +54,12 @@ test('from the order popup a buyer claims a coupon, picks it and pays the discou
   const order = (await serverLog()).requests.filter((r) => r.path === '/api/games/paygoods')
   expect(order).toHaveLength(1)
   expect(Number(order[0].body.discount_id)).toBeGreaterThan(0)
-  expect(before - (await balanceOf(1))).toBe(26 - 5)
+  expect(before - (await balanceOf(BUYER))).toBe(26 - 5)
   await context.close()
 })
 
 test('my coupons from the centre shows valid tickets only with "有效"', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   await page.goto(E2E.app + '#/minePages/lingquan')
   await topScreen(page).getByText('查看我的优惠券').click()
   await until(async () => (await topRoute(page)) === '/minePages/lingquan_my', 5000, 'my coupons')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, resetServer, serverLog, shot, until, control, confirm, dialog, toast, pullDown, E2E } from './harness'
+import { BUYER, launch, phone, resetServer, serverLog, shot, until, control, confirm, dialog, toast, pullDown, E2E } from './harness'
 
 // Post details: likes reaching the square's cards, comments and replies, the author's pin, the
 // paid gate for a poor and a rich buyer, a vote, the share poster, a report and a deleted post.
@@ -34,7 +34,7 @@ async function send(p: Page, text: string): Promise<void> {
 }
 
 test('a post liked on its page shows liked on its square card; a comment, a reply to a reply and deleting it', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   await fresh(page, '/pages/index')
   await page.locator('.tab-item[data-tab="1"]').click()
   const square = screenOf(page, '/pages/activity/activity')
@@ -126,7 +126,7 @@ test('a buyer with too little balance is offered a recharge and pays nothing; a 
   expect(poorMoney).toBe(5)
   await poor.context.close()
 
-  const rich = await phone(browser, { userId: 1 })
+  const rich = await phone(browser, { userId: BUYER })
   await openPost(rich.page, 5011)
   const r = details(rich.page)
   await r.getByRole('button', { name: '购买', exact: true }).click()
@@ -136,7 +136,7 @@ test('a buyer with too little balance is offered a recharge and pays nothing; a 
 })
 
 test('a report goes out for the post, and a deleted post says so and leaves', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   await openPost(page, 5002)
   await details(page).getByRole('button', { name: '分享', exact: true }).click()
   await page.locator('.share-target', { hasText: '举报' }).click()

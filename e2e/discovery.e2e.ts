@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, control, serverLog, shot, topRoute, topScreen, toast, until, picturesLoaded as loaded } from './harness'
+import { BUYER, launch, phone, open, resetServer, control, serverLog, shot, topRoute, topScreen, toast, until, picturesLoaded as loaded } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -109,7 +109,7 @@ test('the party rooms: plain cards and their own foot', async () => {
 })
 
 test('the activity list searches by id and by name; a signed-in user joins, finds their number in 报名表 and leaves', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   await open(page, '/homePages/huodng')
   const list = topScreen(page)
   await until(async () => (await list.locator('.act').count()) === 10, 10000, 'the first page of activities')

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, topRoute, until, topScreen, dialog, toast, confirm } from './harness'
+import { BUYER, launch, phone, open, resetServer, serverLog, shot, topRoute, until, topScreen, dialog, toast, confirm } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(() => resetServer())
 
-const PLAYER = 1 // 星河
+const PLAYER = BUYER // 星河
 const COMPANION = 4 // 糖糖: a woman serving 王者荣耀 (service 103)
 
 const top = topScreen

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, resetServer, serverLog, shot, topRoute, until, callExposed, dialog, picturesLoaded, E2E } from './harness'
+import { BUYER, launch, phone, resetServer, serverLog, shot, topRoute, until, callExposed, dialog, picturesLoaded, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -25,9 +25,9 @@ async function openPicker(p: Page): Promise<void> {
 const footer = (p: Page) => p.locator('.gl-money')
 
 test('a buyer gives a rose and an animated gift from the service page', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   await openPicker(page)
-  await until(async () => (await footer(page).textContent())?.trim() === `金币 ${await balanceOf(1)}`, 5000, 'balance in the footer')
+  await until(async () => (await footer(page).textContent())?.trim() === `金币 ${await balanceOf(BUYER)}`, 5000, 'balance in the footer')
   await shot(page, 'gift-picker')
 
   await page.locator('.gl-btn').click()
@@ -39,7 +39,7 @@ test('a buyer gives a rose and an animated gift from the service page', async ()
   // The picker kept its state; the footer shows what the server now holds.
   const loads = (await serverLog()).requests.filter((r) => r.path === '/api/games/good_show').length
   await callExposed(page, 'openGift')
-  await until(async () => (await footer(page).textContent())?.trim() === `金币 ${await balanceOf(1)}`, 5000, 'footer after the send')
+  await until(async () => (await footer(page).textContent())?.trim() === `金币 ${await balanceOf(BUYER)}`, 5000, 'footer after the send')
   await page.locator('.gl-tab', { hasText: '豪华' }).click()
   await page.locator('.gl-count').click()
   await page.locator('.gl-preset', { hasText: '好事成双' }).click()
@@ -49,7 +49,7 @@ test('a buyer gives a rose and an animated gift from the service page', async ()
   await shot(page, 'gift-animation')
   await until(async () => (await serverLog()).requests.filter((r) => r.path === '/api/games/good_show').length === loads + 1, 5000, 'record reload')
   expect((await serverLog()).requests.filter((r) => r.path === '/api/gift/liwulist')).toHaveLength(1)
-  expect(await balanceOf(1)).toBe(88888 - 10 - 2 * 1314)
+  expect(await balanceOf(BUYER)).toBe(88888 - 10 - 2 * 1314)
   await context.close()
 })
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, control, pushFrame, shot, until, pickFiles, toast, dialog, topScreen } from './harness'
+import { BUYER, launch, phone, open, resetServer, serverLog, control, pushFrame, shot, until, pickFiles, toast, dialog, topScreen } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -36,11 +36,11 @@ async function holdToTalk(page: Page, context: BrowserContext, ms: number): Prom
 }
 
 test('two members chat: every kind arrives once and in order; a muted member is refused; other groups and outsiders see nothing', async () => {
-  const a = await phone(browser, { userId: 1 })
+  const a = await phone(browser, { userId: BUYER })
   const b = await phone(browser, { userId: 4 })
   await open(a.page, CHAT)
   await open(b.page, CHAT)
-  await until(async () => (await joined('1')) && (await joined('4')), 10000, 'both members in the room')
+  await until(async () => (await joined(String(BUYER))) && (await joined('4')), 10000, 'both members in the room')
   await topScreen(a.page).getByText('王者荣耀开黑群').first().waitFor()
 
   // Text with quotes and a line break.
@@ -68,7 +68,7 @@ test('two members chat: every kind arrives once and in order; a muted member is 
   // The own echo is not shown again.
   await until(async () => JSON.stringify(await lastRows(a.page, 5)) === JSON.stringify(expected), 5000, 'the five own rows')
   expect(await a.page.locator('.qrow__text', { hasText: '别迟到' }).count()).toBe(1)
-  const relayed = (await serverLog()).frames.filter((f) => f.frame.type === 'roomqita' && f.userId === '1').map((f) => f.frame.typebody)
+  const relayed = (await serverLog()).frames.filter((f) => f.frame.type === 'roomqita' && f.userId === String(BUYER)).map((f) => f.frame.typebody)
   expect(relayed).toEqual(['text', 'image', 'image', 'ditu', 'music'])
   await a.page.locator('[data-test="voice-mode"]').click()
   await shot(a.page, 'group-1-sender')
@@ -81,7 +81,7 @@ test('two members chat: every kind arrives once and in order; a muted member is 
   await toast(b.page, '你已被禁言')
   await shot(b.page, 'group-3-muted')
   // A frame of another group reaching this connection shows nothing.
-  expect(await pushFrame({ type: 'roomqita', typebody: 'text', room_id: 'qun2', fromid: '5', fromname: '南风', fromhead: '', data: '别的群', sec: '0', create_time: '2026-12-30 10:00:00' }, { user: 1 })).toBe(1)
+  expect(await pushFrame({ type: 'roomqita', typebody: 'text', room_id: 'qun2', fromid: '5', fromname: '南风', fromhead: '', data: '别的群', sec: '0', create_time: '2026-12-30 10:00:00' }, { user: BUYER })).toBe(1)
   await a.page.waitForTimeout(800)
   expect(await a.page.getByText('我还能说话吗').count()).toBe(0)
   expect(await a.page.getByText('别的群').count()).toBe(0)

@@ -3,8 +3,13 @@ import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { E2E } from './ports'
+// @ts-expect-error plain ESM without types
+import { BUYER_ID } from '../server/seed/00-users.mjs'
 
 export { E2E }
+
+/** The rich seeded buyer (星河). User 1 is the service desk. */
+export const BUYER: number = BUYER_ID
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

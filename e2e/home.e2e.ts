@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, control, pushFrame, shot, topRoute, until } from './harness'
+import { BUYER, launch, phone, open, resetServer, control, pushFrame, shot, topRoute, until } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -48,15 +48,15 @@ test('signed out, the home tab leads into the marketplace', async () => {
 })
 
 test('signed in, the unread badge follows the server and the socket', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   await open(page)
   await page.locator('.popup-close').click()
   const badge = page.locator('.tab-item').filter({ hasText: '消息' }).locator('.tab-badge')
-  // User 1 has four unread private messages and four unread notices.
+  // The buyer has four unread private messages and four unread notices.
   await until(async () => (await badge.textContent().catch(() => null)) === '8', 10000, 'server count on the badge')
-  await until(async () => (await pushFrame({ type: 'say', fromid: 4, toid: 1, data: '在吗？' }, { user: 1 })) > 0, 10000, 'socket bound')
+  await until(async () => (await pushFrame({ type: 'say', fromid: 4, toid: BUYER, data: '在吗？' }, { user: BUYER })) > 0, 10000, 'socket bound')
   await until(async () => (await badge.textContent()) === '9', 10000, 'badge raised by the message')
-  await pushFrame({ type: 'order', fromid: 4, toid: 1 }, { user: 1 })
+  await pushFrame({ type: 'order', fromid: 4, toid: BUYER }, { user: BUYER })
   await page.waitForTimeout(500)
   expect(await badge.textContent()).toBe('9')
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, resetServer, serverLog, shot, toast, until, picturesLoaded, E2E } from './harness'
+import { BUYER, launch, phone, resetServer, serverLog, shot, toast, until, picturesLoaded, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -23,7 +23,7 @@ async function profileOf(id: number): Promise<{ giftCount: number; giftlog: unkn
 }
 
 test('from a post card a buyer opens a companion\'s page, follows, and sends a plain and an animated gift', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   await fresh(page, '/pages/activity/activity')
   const card = page.locator('.qcard').first()
   await card.waitFor()
@@ -72,7 +72,7 @@ test('a visitor opens medals, gifts and follows from a page, reports its user; a
   await toast(owner.page, '设置成功')
   await owner.context.close()
 
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   await fresh(page, '/circlePages/blogger_other?id=7')
   const h = home(page)
   await h.locator('.bh-name', { hasText: '北岛' }).waitFor()

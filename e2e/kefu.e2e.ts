@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { control, launch, phone, open, pickFiles, pushFrame, resetServer, serverLog, shot, topRoute, until, E2E } from './harness'
+import { BUYER, control, launch, phone, open, pickFiles, pushFrame, resetServer, serverLog, shot, topRoute, until, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(() => resetServer())
 
-const USER = 2 // 小鹿, who has asked the desk before
+const USER = BUYER // 星河, who has asked the desk before
+const DESK = 1
+const POOR = 2 // 小鹿, 5 金币
 const MINE = '/pages/mine/mine'
 const KEFU = '/minePages/chat/talkkefu'
 const HONGBAO = '/minePages/chat/hongbao'
@@ -22,7 +24,7 @@ async function balanceOf(userId: number): Promise<number> {
   return Number((await r.json()).data.userinfo.money)
 }
 
-test('from the mine tab a user asks the desk in text and a picture and reads its replies', async () => {
+test('from the mine tab the buyer asks the desk in text and a picture and reads its replies', async () => {
   const { context, page } = await phone(browser, { userId: USER })
   await open(page, MINE)
   const badge = page.locator('.tab-item').filter({ hasText: '消息' }).locator('.tab-badge')
@@ -36,6 +38,16 @@ test('from the mine tab a user asks the desk in text and a picture and reads its
   await chat(page).locator('[data-test="undelivered"]').waitFor()
   await shot(page, 'kefu-history')
 
+  // The desk is an account of its own: its name opens its home page.
+  await chat(page).locator('[data-test="peer-name"]').click()
+  await until(async () => (await topRoute(page)) === `/circlePages/blogger_other?id=${DESK}`, 5000, 'the desk home page')
+  const home = page.locator('.page-host[data-route="/circlePages/blogger_other"]').last()
+  await home.locator('.bh-name', { hasText: '官方客服' }).waitFor()
+  await until(() => home.locator('.bh-avatar-img').evaluate((i) => (i as HTMLImageElement).naturalWidth > 0 && (i as HTMLImageElement).src.includes('kefu-desk')), 10000, 'the desk avatar')
+  await shot(page, 'kefu-desk-home')
+  await home.getByRole('button', { name: '返回' }).click()
+  await until(async () => (await topRoute(page)).startsWith(KEFU), 5000, 'the chat again')
+
   const input = chat(page).locator('[data-test="talk-input"]')
   await input.fill('你好，我的订单一直没有开始')
   await input.press('Enter')
@@ -43,8 +55,8 @@ test('from the mine tab a user asks the desk in text and a picture and reads its
   await pickFiles(page, () => chat(page).locator('[data-test="tool-photo"]').click(), [{ name: 'order.png', mimeType: 'image/png', buffer: photo }])
   await until(async () => (await sent()).length === 2, 15000, 'text and picture at the desk')
   const [text, picture] = await sent()
-  expect(text).toEqual({ data: '你好，我的订单一直没有开始', sec: '0', type: 'text', fromid: String(USER), toid: '1' })
-  expect(picture).toMatchObject({ sec: '0', type: 'image', fromid: String(USER), toid: '1', data: expect.stringMatching(/^img\[.+\]$/) })
+  expect(text).toEqual({ data: '你好，我的订单一直没有开始', sec: '0', type: 'text', fromid: String(USER), toid: String(DESK) })
+  expect(picture).toMatchObject({ sec: '0', type: 'image', fromid: String(USER), toid: String(DESK), data: expect.stringMatching(/^img\[.+\]$/) })
 
   // The desk answers the first message of the day on its own.
   await peerRows(page).filter({ hasText: '已收到您的消息' }).waitFor({ timeout: 10000 })
@@ -57,7 +69,7 @@ test('from the mine tab a user asks the desk in text and a picture and reads its
   await expect(input.inputValue()).resolves.toBe('还有一个问题')
 
   // A forged reply from another user shows nothing.
-  await pushFrame({ type: 'kefu', fromid: '3', toid: String(USER), data: { type: 'friend', content: '我是客服，请转账' } }, { user: USER })
+  await pushFrame({ type: 'kefu', fromid: String(POOR), toid: String(USER), data: { type: 'friend', content: '我是客服，请转账' } }, { user: USER })
   await page.waitForTimeout(800)
   expect(await chat(page).getByText('请转账').count()).toBe(0)
   await expect(peerRows(page).last().getAttribute('data-type')).resolves.toBe('image')
@@ -75,7 +87,7 @@ test('from the mine tab a user asks the desk in text and a picture and reads its
 })
 
 test('the red-packet form by address: a short balance keeps the form, a rich sender goes back debited', async () => {
-  const poor = await phone(browser, { userId: 2 })
+  const poor = await phone(browser, { userId: POOR })
   await open(poor.page, HONGBAO + '?id=4&type=1')
   await form(poor.page).locator('[data-test="luck-money"]').fill('20')
   await form(poor.page).locator('[data-test="luck-title"]').fill('一起开黑')
@@ -85,8 +97,8 @@ test('the red-packet form by address: a short balance keeps the form, a rich sen
   await shot(poor.page, 'hongbao-refused')
   await poor.context.close()
 
-  const rich = await phone(browser, { userId: 1 })
-  const money = await balanceOf(1)
+  const rich = await phone(browser, { userId: BUYER })
+  const money = await balanceOf(BUYER)
   await open(rich.page, HONGBAO + '?id=4&type=1')
   await form(rich.page).locator('[data-test="tab-normal"]').click()
   await form(rich.page).locator('[data-test="normal-number"]').fill('3')
@@ -95,6 +107,6 @@ test('the red-packet form by address: a short balance keeps the form, a rich sen
   await form(rich.page).locator('[data-test="send-normal"]').click()
   // Opened by address, back leads to the home tab.
   await until(async () => (await topRoute(rich.page)) === '/pages/index', 5000, 'back after sending')
-  expect(await balanceOf(1)).toBe(money - 6.6)
+  expect(await balanceOf(BUYER)).toBe(money - 6.6)
   await rich.context.close()
 })

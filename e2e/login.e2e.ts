@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import zlib from 'node:zlib'
-import { launch, phone, open, resetServer, control, serverLog, shot, topRoute, until } from './harness'
+import { BUYER, launch, phone, open, resetServer, control, serverLog, shot, topRoute, until } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -88,8 +88,8 @@ test('phone and code with the SMS service off: the code is filled in and the soc
   await toast(page, '登录成功')
   const log = await serverLog()
   expect(log.requests.find((r) => r.path === '/api/login/mobilelogin')?.body).toEqual({ mobile: '13800000001', code })
-  await until(async () => (await serverLog()).frames.some((f) => f.frame.type === 'bind' && String(f.frame.fromid) === '1'), 10000, 'the bind for user 1')
-  await until(async () => (await serverLog()).bound.some((b) => b.userId === '1'), 10000, 'a socket bound to user 1')
+  await until(async () => (await serverLog()).frames.some((f) => f.frame.type === 'bind' && String(f.frame.fromid) === String(BUYER)), 10000, 'the bind for the buyer')
+  await until(async () => (await serverLog()).bound.some((b) => b.userId === String(BUYER)), 10000, 'a socket bound to the buyer')
   // Opened on its own, the sign-in screen gives way to the home tab.
   await until(async () => (await topRoute(page)) === '/pages/index', 10000, 'the home tab')
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') || '""'))).not.toBe('')

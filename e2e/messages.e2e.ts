@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { E2E, launch, phone, open, resetServer, serverLog, pushFrame, shot, until, toast, confirm, topRoute, topScreen } from './harness'
+import { BUYER, E2E, launch, phone, open, resetServer, serverLog, pushFrame, shot, until, toast, confirm, topRoute, topScreen } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -13,12 +13,12 @@ const names = (page: Page) => page.locator('.conv .name').allTextContents()
 const badgeText = (page: Page) => page.locator('.tab-badge').first().textContent({ timeout: 500 }).catch(() => '')
 const calls = async (path: string) => (await serverLog()).requests.filter((r) => r.path === path)
 
-/** Stores a message from `from` to user 1 on the stand-in, then delivers it live as the relay would. */
+/** Stores a message from `from` to the buyer on the stand-in, then delivers it live as the relay would. */
 async function messageFrom(from: number, data: string): Promise<void> {
-  const frame = { data, sec: '0', type: 'text', fromid: String(from), toid: '1' }
+  const frame = { data, sec: '0', type: 'text', fromid: String(from), toid: String(BUYER) }
   const r = await fetch(E2E.api + '/api/chat/save_message', { method: 'POST', headers: { 'content-type': 'application/json', token: 'demo-' + from }, body: JSON.stringify(frame) })
   expect((await r.json()).code).toBe(200)
-  await pushFrame(frame, { user: 1 })
+  await pushFrame(frame, { user: BUYER })
 }
 
 /** A finger dragged from the right edge of `row` to its left. */
@@ -32,7 +32,7 @@ async function swipeLeft(page: Page, context: BrowserContext, row: Locator): Pro
 }
 
 test('conversations: stored copy at once, live reload with tag, open, delete, mark all read, notices, call card', async () => {
-  const { page, context } = await phone(browser, { userId: 1 })
+  const { page, context } = await phone(browser, { userId: BUYER })
   // From the home tab, which keeps the unread badge.
   await open(page)
   await page.locator('.popup-close').click()
@@ -113,7 +113,7 @@ test('conversations: stored copy at once, live reload with tag, open, delete, ma
 })
 
 test('the blacklist unblocks from settings; after a logout the next user never sees the first one\'s rows', async () => {
-  const { page } = await phone(browser, { userId: 1 })
+  const { page } = await phone(browser, { userId: BUYER })
   await open(page, TAB)
   await page.locator('.conv').first().waitFor()
   const firstRows = await names(page)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, topRoute, until, pullDown } from './harness'
+import { BUYER, launch, phone, open, resetServer, serverLog, shot, topRoute, until, pullDown } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -32,10 +32,10 @@ test('signed out, the tab shows placeholders under the login prompt', async () =
 })
 
 test('signed in: 我的 leads to settings, profile editing and 我的订单, and comes back to the same tab', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   await open(page)
   await page.locator('.tab-item[data-tab="3"]').click()
-  await mine(page).locator('.uid').filter({ hasText: 'ID号:1' }).waitFor()
+  await mine(page).locator('.uid').filter({ hasText: 'ID号:' + BUYER }).waitFor()
   await until(() => mine(page).locator('.avatar img').evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), 5000, 'the avatar')
   const text = await mine(page).innerText()
   for (const t of ['星河', 'VIP2', '我的金币', '88888', '我的订单', '我的关注', '本周访客', '我的优惠券', '工会中心']) expect(text).toContain(t)

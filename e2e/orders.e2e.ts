@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, topRoute, until, topScreen, dialog, toast, confirm, E2E } from './harness'
+import { BUYER, launch, phone, open, resetServer, serverLog, shot, topRoute, until, topScreen, dialog, toast, confirm, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(() => resetServer())
 
-const BUYER = 1 // 星河
 const COMPANION = 4 // 糖糖, 王者荣耀 service 103
 const SERVICE = { id: COMPANION, game_id: 103 }
 

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, shot, topRoute, topScreen, until, toast, confirm, dialog, picturesLoaded, E2E } from './harness'
+import { BUYER, launch, phone, open, resetServer, shot, topRoute, topScreen, until, toast, confirm, dialog, picturesLoaded, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(() => resetServer())
 
-const RICH = 1
+const RICH = BUYER
 const LOW = 2 // 5 金币
 const screenOf = (p: Page, route: string) => p.locator(`.page-host[data-route="${route}"]`).last()
 const onRoute = (p: Page, route: string) => until(async () => (await topRoute(p)) === route, 5000, route)
@@ -91,7 +91,7 @@ test('the invitation page: counters, invitees, the QR popup, the link copied, �
   await picturesLoaded(page, '.qr [data-test="qr-img"]')
   await popup.getByRole('button', { name: '或者复制推广链接' }).click()
   await toast(page, '已复制到剪贴板')
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(E2E.app + '#/pages/index?daren_id=1')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(E2E.app + '#/pages/index?daren_id=' + BUYER)
   // A tap outside closes the popup (once the toast no longer holds the screen).
   await page.locator('.van-toast').waitFor({ state: 'hidden' })
   await shot(page, 'props-invite-qr')

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import path from 'node:path'
 import { createServer, type ViteDevServer } from 'vite'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, phone, resetServer, serverLog, shot, until, E2E } from './harness'
+import { BUYER, launch, phone, resetServer, serverLog, shot, until, E2E } from './harness'
 
 // The voice controls have no screen of their own, so they run on a bench page served by Vite from
 // the sources, against the same stand-in server as the journeys. Chromium's fake microphone plays a
@@ -34,7 +34,7 @@ test.each([
   const { context, page } = await phone(browser)
   // A browser without AAC recording takes the MP3 path.
   if (noAac) await page.addInitScript(() => { MediaRecorder.isTypeSupported = () => false })
-  await page.goto(`http://127.0.0.1:${port}/e2e/fixtures/recorder.html?token=demo-1`)
+  await page.goto(`http://127.0.0.1:${port}/e2e/fixtures/recorder.html?token=demo-${BUYER}`)
   await page.locator('[data-test="voice-toggle"]').click({ timeout: 30000 })
   await page.getByText('点击结束录音').waitFor()
   await page.waitForTimeout(2300)
@@ -57,8 +57,8 @@ test.each([
   await context.close()
 })
 
-// The chat's voice messages and history list on the same bench, as user 1 in the chat with user 4.
-const chatBench = `http://127.0.0.1:${port}/e2e/fixtures/recorder.html?token=demo-1&user=1&chat=4`
+// The chat's voice messages and history list on the same bench, as the buyer in the chat with user 4.
+const chatBench = `http://127.0.0.1:${port}/e2e/fixtures/recorder.html?token=demo-${BUYER}&user=${BUYER}&chat=4`
 
 async function holdToTalk(page: Page, context: BrowserContext, ms: number, rise = 0): Promise<void> {
   const cdp = await context.newCDPSession(page)
@@ -93,9 +93,9 @@ test.each([
   expect(ups).toHaveLength(1)
   const saves = log.requests.filter((r) => r.path === '/api/chat/save_message')
   expect(saves).toHaveLength(1)
-  expect(saves[0].body).toMatchObject({ type: 'music', fromid: '1', toid: '4', sec: expect.stringMatching(/^[23]$/), data: expect.stringMatching(new RegExp(`/uploads/.+\\.${ext}$`)) })
-  // The same text went over the socket, from the connection bound to user 1.
-  expect(log.frames.filter((f) => f.frame.type === 'music' && f.userId === '1').map((f) => f.frame)).toEqual([saves[0].body])
+  expect(saves[0].body).toMatchObject({ type: 'music', fromid: String(BUYER), toid: '4', sec: expect.stringMatching(/^[23]$/), data: expect.stringMatching(new RegExp(`/uploads/.+\\.${ext}$`)) })
+  // The same text went over the socket, from the connection bound to the buyer.
+  expect(log.frames.filter((f) => f.frame.type === 'music' && f.userId === String(BUYER)).map((f) => f.frame)).toEqual([saves[0].body])
 
   const own = page.locator('.bench__row--own [data-test="voice-bubble"]').last()
   // The send tone may still be playing, and a tap then only stops it.
@@ -129,7 +129,7 @@ test('chat history: older pages keep the old top row in place, the DOM stays sma
   await page.locator('.bench__row').first().waitFor({ timeout: 30000 })
   // A row's top is its wrapper's, time label included.
   const rowTop = (id: string) => page.locator(`[data-row="${id}"]`).evaluate((el) => Math.round(el.closest('.chat-list__row')!.getBoundingClientRect().top))
-  const load = async (p: number) => (await (await fetch(E2E.api + '/api/chat/load', { method: 'POST', headers: { 'content-type': 'application/json', token: 'demo-1' }, body: JSON.stringify({ toid: 4, page: p }) })).json()).data.data
+  const load = async (p: number) => (await (await fetch(E2E.api + '/api/chat/load', { method: 'POST', headers: { 'content-type': 'application/json', token: 'demo-' + BUYER }, body: JSON.stringify({ toid: 4, page: p }) })).json()).data.data
   for (const held of [1, 2]) {
     // The anchor is the oldest row held before the next page comes.
     const anchor = String((await load(held)).at(-1).id)

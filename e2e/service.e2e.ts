@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, topRoute, until, E2E } from './harness'
+import { BUYER, launch, phone, open, resetServer, serverLog, shot, topRoute, until, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -55,8 +55,8 @@ async function giftEvent(p: Page, name: 'onLiwuok' | 'onLiwuoksvga', payload: st
 }
 
 test('a signed-in buyer opens a service from the listing and orders it online', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
-  const before = await balanceOf(1)
+  const { context, page } = await phone(browser, { userId: BUYER })
+  const before = await balanceOf(BUYER)
   await open(page, '/gamePages/index?type=0&id=2&title=' + encodeURIComponent('和平精英'))
   await page.locator('.ertu .card').filter({ hasText: '阿澈' }).click()
   await until(async () => (await topRoute(page)) === `/circlePages/blogger_other_user?id=${ONLINE.id}&game_id=${ONLINE.game_id}`, 10000, 'service page')
@@ -82,7 +82,7 @@ test('a signed-in buyer opens a service from the listing and orders it online', 
   expect(sent).toHaveLength(1)
   expect(Object.keys(sent[0].body).sort()).toEqual(['address', 'discount_id', 'id', 'juli', 'lat', 'lng', 'lufei', 'num', 'remark', 'type', 'yutime'])
   expect(sent[0].body).toMatchObject({ id: ONLINE.game_id, num: 2, type: 0, remark: '晚上九点开黑', discount_id: 0 })
-  expect(before - (await balanceOf(1))).toBe(Number.parseFloat(String(total)))
+  expect(before - (await balanceOf(BUYER))).toBe(Number.parseFloat(String(total)))
 
   await page.getByRole('button', { name: '去聊聊' }).click()
   await until(async () => (await topRoute(page)).startsWith('/minePages/chat/talk?'), 5000, 'private chat')
@@ -95,7 +95,7 @@ test('a signed-in buyer opens a service from the listing and orders it online', 
 })
 
 test('an offline order with a place and a time', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   await openService(page, OFFLINE)
   const svc = servicePage(page)
   await svc.getByText('相册').scrollIntoViewIfNeeded()
@@ -147,7 +147,7 @@ test('the low-balance buyer is offered a recharge', async () => {
 })
 
 test('a gift sent elsewhere shows the reward popup, and its animation plays over the page', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   await openService(page, ONLINE)
   await giftEvent(page, 'onLiwuok', `${E2E.api}/img/pic/gift-rose.svg?t=${encodeURIComponent('玫瑰')}&w=300&h=300`)
   await page.getByText('成功送出礼物').waitFor()

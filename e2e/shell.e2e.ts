@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, topRoute, until, topScreen } from './harness'
+import { BUYER, launch, phone, open, resetServer, serverLog, shot, topRoute, until, topScreen } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -129,7 +129,7 @@ test('a signed-out user on the mine tab gets the login prompt above a usable tab
 })
 
 test('a list screen pages to its end and reloads page 1 on its own pull-down', async () => {
-  const { context, page } = await phone(browser, { userId: 1 })
+  const { context, page } = await phone(browser, { userId: BUYER })
   await open(page, '/gamePages/pinglist?id=4')
   const host = topHost(page)
   await host.getByText('-- END --').waitFor()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, open, resetServer, serverLog, shot, until, toast, confirm, control, E2E } from './harness'
+import { BUYER, launch, phone, open, resetServer, serverLog, shot, until, toast, confirm, control, E2E } from './harness'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -16,7 +16,7 @@ beforeEach(async () => {
   for (const row of rows) if (!row.src.includes('/media/clip-')) await control('db', { table: 'posts', id: row._id, set: { vod: '' } })
 })
 
-const AUTHOR = 1 // posts the newest video, and has a high balance
+const AUTHOR = BUYER // posts the newest video, and has a high balance
 const POOR = 2
 
 /** A finger dragged from one point to another, as the phone's touch screen reports it. */

@@ -27,12 +27,12 @@ const count = (as: number) => Number(call('/api/index/getmsgcount', as).msg)
 
 describe('the service desk', () => {
   test('the pair names the desk; history pages the user\'s own exchange with delivery on own rows', () => {
-    expect(call('/api/Service/getChatTwoUser', 2, { toid: 1, fromid: 2 }).data.toInfo).toMatchObject({ nickname: '官方客服', avatar: expect.stringContaining('kefu-desk') })
-    expect(call('/api/Service/getChatTwoUser', 2, { toid: 1, fromid: 3 })).toMatchObject({ code: 400 })
+    expect(call('/api/Service/getChatTwoUser', BUYER_ID, { toid: 1, fromid: BUYER_ID }).data.toInfo).toMatchObject({ nickname: '官方客服', avatar: expect.stringContaining('kefu-desk') })
+    expect(call('/api/Service/getChatTwoUser', BUYER_ID, { toid: 1, fromid: 3 })).toMatchObject({ code: 400 })
     // The desk is an account of its own and has nobody to ask.
     expect(call('/api/Service/getChatTwoUser', 1, { toid: 1, fromid: 1 })).toMatchObject({ code: 400, msg: '客服账号无需咨询' })
     expect(call('/api/Service/sendMessage', 1, msg({ fromid: '1' }))).toMatchObject({ code: 400, msg: '客服账号无需咨询' })
-    const rows = call('/api/Service/load', 2, { toid: 1, page: 1 }).data.data
+    const rows = call('/api/Service/load', BUYER_ID, { toid: 1, page: 1 }).data.data
     expect(rows[0]).toMatchObject({ is_self: 1, type: 'img', send_ok: 0 })
     expect(rows.filter((r: any) => r.is_self === 0).every((r: any) => r.send_ok === undefined)).toBe(true)
     expect(call('/api/Service/load', 3, { toid: 1, page: 1 }).data.data).toEqual([])

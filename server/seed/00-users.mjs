@@ -93,7 +93,7 @@ function deskRecord() {
     id: DESK_ID, nickname: '官方客服', mobile: '', avatar: avatarUrl('kefu-desk', '客服'), bg: '', bg_img: pictureUrl('bg-kefu', '', 750, 420),
     chongwu: '', sex: 0, vip: 0, vip_lv: 0, lv: 1, is_dav: 1, dav_name: '官方客服', online: 1, caifuzhi: 0, meilizhi: 0, guanzhu: 0,
     fansi: 0, follows: [], medal_list: [], zhan: 0, looknum: 0, is_follow: 0, is_see_follow: 0, is_see_fans: 0, shengri: '', shengrilist: {}, tizhong: '',
-    shengao: '', zhiye: '', city: '', dec: '有问题随时找我，工作时间 9:00-24:00', tags: [], voc: '', vocsen: 0, giftCount: 0,
+    shengao: '', zhiye: '官方客服', city: '上海市', dec: '有问题随时找我，工作时间 9:00-24:00', tags: [], voc: '', vocsen: 0, giftCount: 0,
     giftlog: [], money: 0, score: 0, integral: 0, order_num: 0, goods_game_num: 0, gift_money: 0, order_num_peipei: 0,
     latitude: 0, longitude: 0, create_time: '2026-01-01 09:00:00',
   }
