@@ -5,7 +5,9 @@
 //  - 100 messages pushed to the open chat in one second: every one shown once and in order, the
 //    list at the bottom, the longest delay from a push to its row and the longest main-thread task.
 
-const ME = 1
+import { BUYER_ID } from '../server/seed/00-users.mjs'
+
+const ME = BUYER_ID
 const PAGED_PEER = 9
 const PUSH_PEER = 11
 const TOTAL = 1000
