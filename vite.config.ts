@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
+import { serverHost } from './src/common/host'
+import { startEarlyRequests } from './src/app/early-requests'
 
 // The kit's icon font ships inlined in its CSS (and with a fallback on a remote host the app must
 // never call). Serve it as a file of its own so the first screen's CSS stays small.
@@ -59,6 +61,24 @@ function preloadFirstScreen(entryScreen = 'src/pages/index.vue'): Plugin {
   }
 }
 
+// The settings and home data requests start from the page itself, beside the entry's download,
+// instead of after the entry has loaded and run.
+function earlyRequests(entryPage = '/pages/index'): Plugin {
+  let host = ''
+  return {
+    name: 'early-requests',
+    configResolved(c) {
+      host = serverHost(c.env.VITE_HOST)
+    },
+    // Right after the title: before any stylesheet (which would hold an inline script back), and
+    // after the charset, which must stay within the page's first bytes.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('</title>', () => `</title>\n    <script>(${startEarlyRequests.toString()})(${JSON.stringify(host)}, ${JSON.stringify(entryPage)})</script>`),
+    },
+  }
+}
+
 export default defineConfig({
   // Relative asset paths, so the built site can be hosted under any folder of any static server.
   base: './',
@@ -67,6 +87,7 @@ export default defineConfig({
     vue(),
     iconFontAsFile(),
     preloadFirstScreen(),
+    earlyRequests(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver({ importStyle: true })] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

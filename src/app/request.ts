@@ -4,6 +4,7 @@ import { showLoading, hideLoading, msg } from '@/runtime/feedback'
 import type { BodyOf, DataOf, EndpointPath, Envelope } from '@/api/endpoints'
 import { KEYS } from './storage-keys'
 import { buildQuery } from '@/runtime/query'
+import { earlyKey, takeEarly } from './early-requests'
 
 export const $errorMsg = '网络请求失败，请稍后重试'
 export { msg }
@@ -64,10 +65,12 @@ async function send<P extends EndpointPath>(opts: RequestOptions<P>): Promise<Re
   } else {
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data ?? {})
   }
-  const ctrl = new AbortController()
+  // A request the page already sent at start-up for this very call is taken over, not sent again.
+  const early = takeEarly(earlyKey(method, url, body, headers.token ?? ''))
+  const ctrl = early?.abort ?? new AbortController()
   const timer = setTimeout(() => ctrl.abort(), TIMEOUT_MS)
   try {
-    const r = await fetch(url, { method, headers, body, signal: ctrl.signal })
+    const r = await (early?.answer ?? fetch(url, { method, headers, body, signal: ctrl.signal }))
     if (r.status !== 200) return { statusCode: r.status, data: failedEnvelope() }
     const text = await r.text()
     let parsed: unknown

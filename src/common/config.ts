@@ -1,5 +1,7 @@
+import { serverHost } from './host'
+
 // Server addresses are build settings (VITE_HOST, VITE_WEBSOCKET); nothing here is read at run time.
-export const host: string = (import.meta.env.VITE_HOST || 'http://127.0.0.1:8080').replace(/\/+$/, '')
+export const host: string = serverHost(import.meta.env.VITE_HOST)
 export const webSocket: string = import.meta.env.VITE_WEBSOCKET || 'ws://127.0.0.1:8282'
 
 /** The config module every screen reaches as `$config`. */

@@ -42,9 +42,14 @@ function answerAll(home: object = HOME) {
 }
 const calls = (path: string) => received.filter((r) => r.path === path)
 const open: { unload(): void }[] = []
-async function mountHome(url = '/pages/index') {
+async function mountHome(url = '/pages/index', { rest = true } = {}) {
   const m = await mountScreen(Home, url, { global: { stubs: { 'login-fn': LoginFn } } })
   open.push(m.ctx)
+  // The rest of the tab follows the first paint.
+  if (rest) {
+    await vi.waitFor(() => expect(m.wrapper.find('.show-tabs').exists()).toBe(true))
+    await flushPromises()
+  }
   return m
 }
 
@@ -234,7 +239,7 @@ describe('lists', () => {
 describe('launch checks', () => {
   test('the unread count comes 2000 ms after the home data; socket frames move it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await mountHome()
+    await mountHome('/pages/index', { rest: false })
     expect(calls('/api/index/getmsgcount')).toHaveLength(0)
     vi.advanceTimersByTime(1999)
     await flushPromises()

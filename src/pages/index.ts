@@ -125,6 +125,29 @@ export function useHomeLists() {
 }
 
 /** The home data, loaded once per home tab instance. */
+/** The longest the rest of the tab waits for the top of the screen (then with placeholders where data is missing). */
+export const REST_AFTER_MS = 500
+
+/**
+ * Runs `fn` once the given pictures have loaded (or failed) and the browser has painted them; in a
+ * hidden page, without waiting for a paint.
+ */
+export function afterPictures(pictures: HTMLImageElement[], fn: () => void): void {
+  const painted = () => {
+    if (typeof requestAnimationFrame !== 'function' || document.hidden) setTimeout(fn, 0)
+    else requestAnimationFrame(() => setTimeout(fn, 0))
+  }
+  let left = pictures.filter((p) => !p.complete).length
+  if (!left) return painted()
+  const one = () => { if (--left === 0) painted() }
+  for (const p of pictures) {
+    if (!p.complete) {
+      p.addEventListener('load', one, { once: true })
+      p.addEventListener('error', one, { once: true })
+    }
+  }
+}
+
 export function useHomeData() {
   const data = ref<HomeData>({})
   const popup = ref<HomeEntry | null>(null)
