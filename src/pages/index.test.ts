@@ -280,6 +280,8 @@ describe('launch checks', () => {
   test('the inviter is stored and the update check runs once per mount', async () => {
     await mountHome('/pages/index?daren_id=66')
     expect(getStorage('daren_id')).toBe('66')
+    await vi.waitFor(() => expect(update).toHaveBeenCalled(), { timeout: 3000 })
+    await new Promise((r) => setTimeout(r, 100))
     expect(update).toHaveBeenCalledTimes(1)
     expect(update).toHaveBeenCalledWith('home')
   })

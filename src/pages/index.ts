@@ -128,6 +128,9 @@ export function useHomeLists() {
 /** The longest the rest of the tab waits for the top of the screen (then with placeholders where data is missing). */
 export const REST_AFTER_MS = 500
 
+/** The update check waits a little after that, as it does not concern the first view. */
+export const UPDATE_CHECK_AFTER_MS = 1000
+
 /**
  * Runs `fn` once the given pictures have loaded (or failed) and the browser has painted them; in a
  * hidden page, without waiting for a paint.
