@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
 import { serverHost } from './src/common/host'
-import { startEarlyRequests } from './src/app/early-requests'
+import { startEarlyRequests, HOME_TAB_ICONS } from './src/app/early-requests'
 
 // The kit's icon font ships inlined in its CSS (and with a fallback on a remote host the app must
 // never call). Serve it as a file of its own so the first screen's CSS stays small.
@@ -63,7 +63,7 @@ function preloadFirstScreen(entryScreen = 'src/pages/index.vue'): Plugin {
 
 // The settings and home data requests start from the page itself, beside the entry's download,
 // instead of after the entry has loaded and run.
-function earlyRequests(entryPage = '/pages/index'): Plugin {
+function earlyRequests(entryPage = '/pages/index', tabIcons = HOME_TAB_ICONS): Plugin {
   let host = ''
   return {
     name: 'early-requests',
@@ -74,7 +74,7 @@ function earlyRequests(entryPage = '/pages/index'): Plugin {
     // after the charset, which must stay within the page's first bytes.
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('</title>', () => `</title>\n    <script>(${startEarlyRequests.toString()})(${JSON.stringify(host)}, ${JSON.stringify(entryPage)})</script>`),
+      handler: (html) => html.replace('</title>', () => `</title>\n    <script>(${startEarlyRequests.toString()})(${JSON.stringify(host)}, ${JSON.stringify(entryPage)}, ${JSON.stringify(tabIcons)})</script>`),
     },
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { useMockServer, answer, received, host } from '@/test/msw'
-import { appRecord } from '@/pages'
+import { appRecord, TABS } from '@/pages'
 import { setStorage, removeStorage } from '@/platform/storage'
-import { startEarlyRequests, EARLY_GLOBAL } from './early-requests'
+import { startEarlyRequests, EARLY_GLOBAL, HOME_TAB_ICONS } from './early-requests'
 import { $request } from './request'
 import { setConfigFn, configInfo } from './session'
 
@@ -49,18 +49,24 @@ describe('requests the page starts before the app runs', () => {
     expect(received.slice(2).map((r) => [r.path, r.token])).toEqual([['/api/index/index', 'tk-2'], ['/api/index/config', 'tk-2']])
   })
 
-  // address → what goes out before the app runs
+  // address → what goes out before the app runs, and whether the tab bar's icons are preloaded
   test.each([
-    ['', ['/api/index/config', '/api/index/index']],
-    ['#/pages/index?daren_id=3', ['/api/index/config', '/api/index/index']],
-    ['#/circlePages/details?id=4', ['/api/index/config']],
-    ['#/pages/mine/mine', ['/api/index/config']],
-  ])('address %j', async (hash, asked) => {
+    ['', ['/api/index/config', '/api/index/index'], true],
+    ['#/pages/index?daren_id=3', ['/api/index/config', '/api/index/index'], true],
+    ['#/circlePages/details?id=4', ['/api/index/config'], false],
+    ['#/pages/mine/mine', ['/api/index/config'], false],
+  ])('address %j', async (hash, asked, icons) => {
     answer('/api/index/config', { code: 200, data: {} })
     answer('/api/index/index', { code: 200, data: {} })
     location.hash = hash
-    startEarlyRequests(host, appRecord.entryPage)
+    startEarlyRequests(host, appRecord.entryPage, HOME_TAB_ICONS)
     await settle()
     expect(received.map((r) => r.path).sort()).toEqual(asked)
+    const preloaded = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((l) => l.getAttribute('href'))
+    expect(preloaded).toEqual(icons ? HOME_TAB_ICONS : [])
+  })
+
+  test('the preloaded icons are the ones the tab bar shows on the home tab', () => {
+    expect(HOME_TAB_ICONS).toEqual(TABS.map((t) => (t.path === appRecord.entryPage ? t.selectedIcon : t.icon)))
   })
 })

@@ -24,13 +24,17 @@ export function takeEarly(key: string): EarlyRequest | undefined {
   return found
 }
 
+/** The tab bar's icons as the home tab shows them (its own selected), first to last tab. */
+export const HOME_TAB_ICONS = ['static/tabbar/home.png', 'static/tabbar/add_tn.png', 'static/tabbar/preferred_tn.png', 'static/tabbar/mine_tn.png']
+
 /**
- * The script inlined in index.html (the build writes `(source)(host, entryPage)` into the page). It
- * must stand alone: no imports and nothing from this module, since only its source text is used.
- * It sends what the request layer would send: the settings always, and the home data (with its
- * largest pictures preloaded once their addresses are known) when the address opens the home tab.
+ * The script inlined in index.html (the build writes `(source)(host, entryPage, icons)` into the
+ * page). It must stand alone: no imports and nothing from this module, since only its source text
+ * is used. It sends what the request layer would send: the settings always, and the home data
+ * (with its largest pictures preloaded once their addresses are known) when the address opens the
+ * home tab; the tab bar's icons are then preloaded too, as they are part of that first paint.
  */
-export function startEarlyRequests(host: string, entryPage: string): void {
+export function startEarlyRequests(host: string, entryPage: string, tabIcons: string[] = []): void {
   const all: Record<string, { answer: Promise<globalThis.Response>; abort: AbortController }> = {}
   ;(window as unknown as Record<string, unknown>).__pelloraEarly = all
   let token = ''
@@ -53,18 +57,21 @@ export function startEarlyRequests(host: string, entryPage: string): void {
   const hash = location.hash
   const first = hash.indexOf('#/') === 0 ? hash.slice(1).split('?')[0] : entryPage
   if (first !== entryPage) return
+  const preload = (href: string, high: boolean) => {
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = href
+    if (high) link.setAttribute('fetchpriority', 'high')
+    document.head.appendChild(link)
+  }
+  for (const icon of tabIcons) preload(icon, false)
   ask('/api/index/index', '{"type":1}')
     .then((r) => (r.status === 200 ? r.clone().json() : null))
     .then((env: { code?: unknown; data?: { tanchuanglist?: { image?: unknown }[]; swiperList?: { image?: unknown }[] } } | null) => {
       if (!env || Number(env.code) !== 200 || !env.data) return
       for (const src of [env.data.tanchuanglist?.[0]?.image, env.data.swiperList?.[0]?.image]) {
-        if (!src || typeof src !== 'string') continue
-        const link = document.createElement('link')
-        link.rel = 'preload'
-        link.as = 'image'
-        link.href = src
-        link.setAttribute('fetchpriority', 'high')
-        document.head.appendChild(link)
+        if (src && typeof src === 'string') preload(src, true)
       }
     })
     .catch(() => {})
