@@ -13,6 +13,8 @@
 //     (scripts/bench-square.mjs);
 //  8. the private chat: 1,000 messages paged back to the first, and 100 pushed in one second
 //     (scripts/bench-chat.mjs).
+// BENCH_ONLY=taps,cold,pushed,feed,square,chat,socket runs only the browser figures named (the first
+// screen's size is always printed).
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import path from 'node:path'
 import fs from 'node:fs'
@@ -32,6 +34,8 @@ const WS = API + 2
 const outDir = '.e2e-dist/bench'
 const SCREENS = 20
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null
+const want = (part) => !only || only.includes(part)
 
 const env = { ...process.env, VITE_HOST: `http://127.0.0.1:${API}`, VITE_WEBSOCKET: `ws://127.0.0.1:${WS}`, VITE_BENCH: '1' }
 const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit', env })
@@ -113,6 +117,7 @@ try {
     await context.close()
 
     const app = `http://127.0.0.1:${APP}/`
+    if (want('cold')) {
     const runs = []
     for (let i = 0; i < 3; i++) {
       await fetch(`http://127.0.0.1:${API}/__test/reset`, { method: 'POST' })
@@ -126,7 +131,9 @@ try {
     console.log(`\nhome tab, cold, ${PHONE.cpu}x CPU, ${PHONE.latency} ms, ${((PHONE.down * 8) / 1024 / 1024).toFixed(1)} Mbps, served compressed (median of 3):`)
     console.log(`  layout shift ${cls.toFixed(3)} (target at most 0.05); largest contentful paint ${(lcp / 1000).toFixed(2)} s, the ${lcpOf} (target at most 2.00 s); blocking time after the first paint ${Math.round(tbt)} ms (target at most 150 ms)`)
     paintOk = cls <= 0.05 && lcp <= 2000
+    }
 
+    if (want('pushed')) {
     const urls = await serviceUrls(SCREENS)
     const pushed = await pushedScreens(browser, app, urls)
     heapOk = pushed.heapPer <= 0.6 * 1024 * 1024
@@ -135,22 +142,31 @@ try {
     const tiezi = await pushedScreens(browser, app, posts, { ready: '.dt-avatar[src^="http"]', label: 'post details pages', watch: /poster|qrcode/i })
     heapOk = heapOk && tiezi.heapPer <= 0.6 * 1024 * 1024 && tiezi.watched.length === 0
     console.log(`${tiezi.text} (target at most 600.0 KB); poster painter fetched: ${tiezi.watched.length ? tiezi.watched.join(', ') : 'no'}`)
+    }
 
+    if (want('taps')) {
     const taps = await tapTimes(browser, app)
     console.log(`\ntap to next paint at ${PHONE.cpu}x CPU (median of 5; target at most 100 ms):`)
     console.log(`  tab switch ${taps.tabNext} ms (screen drawn after ${taps.tabDrawn} ms)`)
     console.log(`  service page from the listing ${taps.openNext} ms (screen drawn after ${taps.openDrawn} ms)`)
+    }
 
+    if (want('feed')) {
     await fetch(`http://127.0.0.1:${API}/__test/reset`, { method: 'POST' })
     feedOk = await benchFeed(browser, { api: `http://127.0.0.1:${API}`, app })
+    }
 
+    if (want('square')) {
     const square = await squareFeed(browser, app, `http://127.0.0.1:${API}`)
     squareOk = square.ok
     console.log('\n' + square.text)
+    }
 
+    if (want('chat')) {
     const chat = await benchChat(browser, { api: `http://127.0.0.1:${API}`, app })
     chatOk = chat.ok
     console.log('\n' + chat.text)
+    }
   } finally {
     await browser.close()
   }
@@ -158,10 +174,14 @@ try {
   stop()
 }
 
+let socketOk = true
+if (want('socket')) {
 console.log('\nsocket reliability (loopback tests):')
 const socket = spawnSync(bin('vitest'), ['run', 'src/common/socket.test.ts', '--reporter=default'], { cwd: root, encoding: 'utf8' })
 const figures = (socket.stdout + socket.stderr).split('\n').filter((l) => l.includes('socket figures:')).map((l) => '  ' + l.replace(/.*socket figures: /, ''))
 console.log(figures.join('\n') || '  (no figures: the socket tests did not run)')
 if (socket.status !== 0) console.log('  the socket tests FAILED')
+socketOk = socket.status === 0
+}
 
-process.exit(heapOk && paintOk && feedOk && squareOk && chatOk && socket.status === 0 ? 0 : 1)
+process.exit(heapOk && paintOk && feedOk && squareOk && chatOk && socketOk ? 0 : 1)
