@@ -1,5 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
-import { installKeyboardActivation } from './a11y'
+import { createApp, defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { installKeyboardActivation, useDialogFocus } from './a11y'
 
 installKeyboardActivation()
 
@@ -23,5 +25,35 @@ describe('keyboard activation', () => {
     ['<span tabindex="0">x</span>', 'Enter', 0],
   ])('%s with %j taps %i time(s)', (html, key, taps) => {
     expect(press(html, key)).toBe(taps)
+  })
+})
+
+describe('dialog focus', () => {
+  const Dialog = defineComponent({
+    props: { shown: Boolean },
+    setup(props) {
+      const root = ref<HTMLElement | null>(null)
+      useDialogFocus(() => props.shown, root)
+      return () => (props.shown ? h('div', { ref: root, role: 'dialog' }, [h('button', { class: 'in' }, 'ok')]) : null)
+    },
+  })
+
+  test.each([
+    ['focus left inside the layer goes back to what had it before', false, 'opener'],
+    ['a control the user has moved to meanwhile keeps its focus', true, 'other'],
+  ])('%s', async (_name, moveAway, expected) => {
+    document.body.innerHTML = '<button id="opener">a</button><button id="other">b</button><div id="host"></div>'
+    document.getElementById('opener')!.focus()
+    const shown = ref(true)
+    const app = createApp({ render: () => h(Dialog, { shown: shown.value }) })
+    app.mount('#host')
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement?.className).toBe('in')
+    if (moveAway) document.getElementById('other')!.focus()
+    shown.value = false
+    await flushPromises()
+    expect(document.activeElement?.id).toBe(expected)
+    app.unmount()
   })
 })

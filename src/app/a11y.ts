@@ -26,9 +26,14 @@ export function useDialogFocus(shown: () => boolean, root: Ref<HTMLElement | nul
     if (!before) return
     // After the patch that takes the layer away: focus inside a removed layer would fall to the body.
     const back = before
+    const layer = root.value
     before = null
     await nextTick()
-    if (back.isConnected) back.focus()
+    // Only focus the layer took with it: a control the user has moved to since (the tab tapped
+    // that closed it) keeps its focus.
+    const now = document.activeElement
+    const lost = !now || now === document.body || !!layer?.contains(now)
+    if (lost && back.isConnected) back.focus()
   }
   // A dialog can also go with its host (a prompt whose screen closes) without ever hiding first.
   onBeforeUnmount(() => void giveBack())

@@ -53,9 +53,9 @@ describe('mine tab', () => {
     const text = wrapper.text().replace(/\s+/g, '')
     for (const t of shown) expect(text).toContain(t.replace(/\s+/g, ''))
     for (const t of hidden) expect(text).not.toContain(t.replace(/\s+/g, ''))
-    // Built and shown: two loads, one join after each for a companion.
-    expect(received.filter((r) => r.path === '/api/index/GetUser')).toHaveLength(2)
-    expect(joins(send)).toHaveLength(joined)
+    // Built and shown: two loads (the second once the tab is drawn), one join after each for a companion.
+    await vi.waitFor(() => expect(received.filter((r) => r.path === '/api/index/GetUser')).toHaveLength(2))
+    await vi.waitFor(() => expect(joins(send)).toHaveLength(joined))
     for (const [t] of joins(send)) expect(JSON.parse(String(t))).toEqual({ type: 'join_room', room_id: 'peipei' })
   })
 
@@ -98,9 +98,8 @@ describe('mine tab', () => {
     const { wrapper } = await mountMine(profile({}))
     answer('/api/index/GetUser', { code: 500, msg: '服务繁忙' })
     bus.emit('tabTap', { index: 3, path: '/pages/mine/mine' })
-    await flushPromises()
+    await vi.waitFor(() => expect(document.body.textContent).toContain('服务繁忙'))
     expect(wrapper.text()).toContain('北岛')
-    expect(document.body.textContent).toContain('服务繁忙')
   })
 
   test('the pull-down indicator stops after a second even while the answer is pending', async () => {

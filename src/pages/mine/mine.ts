@@ -28,8 +28,10 @@ export function levelLabel(u: UserProfile, isLv: unknown): string {
 export function useMineProfile(loginBox: Ref<boolean>) {
   const body = ref<UserProfile>({ ...PLACEHOLDER })
 
-  async function getUser(): Promise<void> {
+  /** Raises the prompt for a signed-out user at once; the request waits for `ready` when given. */
+  async function getUser(ready?: Promise<void>): Promise<void> {
     if (!isLogin()) loginBox.value = true
+    if (ready) await ready
     const res = await $request({ url: '/api/index/GetUser', data: {} })
     if (!ok(res)) return
     const u = res.data.data?.userinfo
