@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { installKeyboardActivation, useDialogFocus } from './a11y'
 
 installKeyboardActivation()
@@ -44,16 +44,14 @@ describe('dialog focus', () => {
   ])('%s', async (_name, moveAway, expected) => {
     document.body.innerHTML = '<button id="opener">a</button><button id="other">b</button><div id="host"></div>'
     document.getElementById('opener')!.focus()
-    const shown = ref(true)
-    const app = createApp({ render: () => h(Dialog, { shown: shown.value }) })
-    app.mount('#host')
+    const wrapper = mount(Dialog, { props: { shown: true }, attachTo: '#host' })
     await nextTick()
     await nextTick()
     expect(document.activeElement?.className).toBe('in')
     if (moveAway) document.getElementById('other')!.focus()
-    shown.value = false
+    await wrapper.setProps({ shown: false })
     await flushPromises()
     expect(document.activeElement?.id).toBe(expected)
-    app.unmount()
+    wrapper.unmount()
   })
 })

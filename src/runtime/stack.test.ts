@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import {
   navigateTo, navigateBack, switchTab, reLaunch, openInitial, openPages, stackState, handleBack, pageMounted, topPage,
@@ -150,6 +150,27 @@ describe('stack view', () => {
     navigateTo('/gamePages/team_index')
     await flushPromises()
     expect(wrapper.findAll('.page-host .van-pull-refresh').map((e) => e.element.closest('.page-host')!.getAttribute('data-route'))).toEqual(['/gamePages/team_index'])
+    wrapper.unmount()
+  })
+
+  test('a covered tab screen stays drawn below the current tab and is inert once the switch is drawn', async () => {
+    const wrapper = mount(StackView, { attachTo: document.body })
+    const state = () => wrapper.findAll('.page-host').map((h) => [h.attributes('data-route'), h.classes('covered'), (h.element as HTMLElement).style.zIndex, h.attributes('inert') !== undefined])
+    home()
+    await flushPromises()
+    switchTab('/pages/mine/mine')
+    await flushPromises()
+    // The tab left is covered at once (touches go to the tab above it) and leaves the keyboard after the frame.
+    expect(state()).toEqual([['/pages/index', true, '1', false], ['/pages/mine/mine', false, '2', false]])
+    await vi.waitFor(() => expect(state()[0][3]).toBe(true))
+    home()
+    await vi.waitFor(() => expect(state()).toEqual([['/pages/index', false, '2', false], ['/pages/mine/mine', true, '1', true]]))
+    // Under a pushed screen the tab is covered and inert too; pushed screens below the top are hidden, not inert.
+    navigateTo('/minePages/set')
+    navigateTo('/gamePages/my_order')
+    await vi.waitFor(() => expect(state().map((s) => [s[0], s[1], s[3]])).toEqual([
+      ['/pages/index', true, true], ['/pages/mine/mine', true, true], ['/minePages/set', true, false], ['/gamePages/my_order', false, false],
+    ]))
     wrapper.unmount()
   })
 })
