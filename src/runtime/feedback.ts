@@ -18,12 +18,16 @@ export function hideLoading(): void {
   loadingState.shown = false
 }
 
+// Touches are blocked by a clear layer under the toast. The kit's own way (a class on the body that
+// turns off touches on every element) restyles every open screen as a toast comes and goes.
+const blockTouches = { overlay: true, overlayClass: 'toast-shield', overlayStyle: { background: 'transparent' } }
+
 /** A toast without icon for 2000 ms; touches are blocked while it shows. It replaces the loading indicator. */
 export function msg(text: unknown, duration = 2000): void {
   const message = text === undefined || text === null ? '' : String(text)
   if (!message) return
   loadingState.shown = false
-  showToast({ message, duration, forbidClick: true })
+  showToast({ message, duration, ...blockTouches })
 }
 
 /** A toast with the success icon for 2000 ms; like msg it replaces the loading indicator. */
@@ -31,7 +35,7 @@ export function msgSuccess(text: unknown, duration = 2000): void {
   const message = text === undefined || text === null ? '' : String(text)
   if (!message) return
   loadingState.shown = false
-  showToast({ type: 'success', message, duration, forbidClick: true })
+  showToast({ type: 'success', message, duration, ...blockTouches })
 }
 
 export interface ModalOptions {
