@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { hideLoading, loadingState, msg, msgSuccess, showLoading, showModal } from './feedback'
 
 const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
+const shields = () => [...document.querySelectorAll<HTMLElement>('.toast-shield')].filter((t) => t.style.display !== 'none').length
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
 
 afterEach(() => vi.useRealTimers())
@@ -16,8 +17,12 @@ describe('feedback', () => {
     hideLoading()
     await flushPromises()
     expect(toasts()).toEqual(['余额不足'])
+    // Touches are blocked by a clear layer under the toast, not by restyling the whole page.
+    expect(shields()).toBe(1)
+    expect(document.body.className).not.toContain('unclickable')
     await vi.advanceTimersByTimeAsync(2500)
     expect(toasts()).toEqual([])
+    expect(shields()).toBe(0)
   })
 
   test('a success toast carries its icon and also replaces the loading indicator', async () => {
