@@ -68,6 +68,7 @@ let paintOk = true
 let feedOk = true
 let squareOk = true
 let chatOk = true
+let tapsOk = true
 
 /** Service pages of `n` different companions, as the showcase lists them. */
 async function serviceUrls(n) {
@@ -118,10 +119,10 @@ try {
 
     const app = `http://127.0.0.1:${APP}/`
     if (want('cold')) {
-    const runs = []
-    for (let i = 0; i < 3; i++) {
-      await fetch(`http://127.0.0.1:${API}/__test/reset`, { method: 'POST' })
-      runs.push(await loadFirstScreen(browser, app))
+      const runs = []
+      for (let i = 0; i < 3; i++) {
+        await fetch(`http://127.0.0.1:${API}/__test/reset`, { method: 'POST' })
+        runs.push(await loadFirstScreen(browser, app))
     }
     const mid = (k) => [...runs.map((r) => r[k])].sort((a, b) => a - b)[1]
     const cls = mid('cls')
@@ -129,43 +130,44 @@ try {
     const tbt = mid('tbt')
     const lcpOf = runs.find((r) => r.lcp === lcp)?.lcpOf ?? ''
     console.log(`\nhome tab, cold, ${PHONE.cpu}x CPU, ${PHONE.latency} ms, ${((PHONE.down * 8) / 1024 / 1024).toFixed(1)} Mbps, served compressed (median of 3):`)
-    console.log(`  layout shift ${cls.toFixed(3)} (target at most 0.05); largest contentful paint ${(lcp / 1000).toFixed(2)} s, the ${lcpOf} (target at most 2.00 s); blocking time after the first paint ${Math.round(tbt)} ms (target at most 150 ms)`)
+    console.log(`  layout shift ${cls.toFixed(3)} (target at most 0.05); largest contentful paint ${(lcp / 1000).toFixed(2)} s, the ${lcpOf} (target at most 2.00 s); blocking time after the first paint ${Math.round(tbt)} ms (long tasks under a real 4x slowdown; the 150 ms blocking-time target is Lighthouse's simulated figure, measured outside the bench)`)
     paintOk = cls <= 0.05 && lcp <= 2000
     }
 
     if (want('pushed')) {
-    const urls = await serviceUrls(SCREENS)
-    const pushed = await pushedScreens(browser, app, urls)
-    heapOk = pushed.heapPer <= 0.6 * 1024 * 1024
-    console.log(`\n${pushed.text} (target at most 600.0 KB)`)
-    const posts = await postUrls(SCREENS)
-    const tiezi = await pushedScreens(browser, app, posts, { ready: '.dt-avatar[src^="http"]', label: 'post details pages', watch: /poster|qrcode/i })
-    heapOk = heapOk && tiezi.heapPer <= 0.6 * 1024 * 1024 && tiezi.watched.length === 0
-    console.log(`${tiezi.text} (target at most 600.0 KB); poster painter fetched: ${tiezi.watched.length ? tiezi.watched.join(', ') : 'no'}`)
+      const urls = await serviceUrls(SCREENS)
+      const pushed = await pushedScreens(browser, app, urls)
+      heapOk = pushed.heapPer <= 0.6 * 1024 * 1024
+      console.log(`\n${pushed.text} (target at most 600.0 KB)`)
+      const posts = await postUrls(SCREENS)
+      const tiezi = await pushedScreens(browser, app, posts, { ready: '.dt-avatar[src^="http"]', label: 'post details pages', watch: /poster|qrcode/i })
+      heapOk = heapOk && tiezi.heapPer <= 0.6 * 1024 * 1024 && tiezi.watched.length === 0
+      console.log(`${tiezi.text} (target at most 600.0 KB); poster painter fetched: ${tiezi.watched.length ? tiezi.watched.join(', ') : 'no'}`)
     }
 
     if (want('taps')) {
-    const taps = await tapTimes(browser, app)
-    console.log(`\ntap to next paint at ${PHONE.cpu}x CPU (median of 5; target at most 100 ms):`)
-    console.log(`  tab switch ${taps.tabNext} ms (screen drawn after ${taps.tabDrawn} ms)`)
-    console.log(`  service page from the listing ${taps.openNext} ms (screen drawn after ${taps.openDrawn} ms)`)
+      const taps = await tapTimes(browser, app)
+      tapsOk = taps.tabNext <= 100 && taps.openNext <= 100
+      console.log(`\ntap to next paint at ${PHONE.cpu}x CPU (median of 5; target at most 100 ms):`)
+      console.log(`  tab switch ${taps.tabNext} ms (screen drawn after ${taps.tabDrawn} ms)`)
+      console.log(`  service page from the listing ${taps.openNext} ms (screen drawn after ${taps.openDrawn} ms)`)
     }
 
     if (want('feed')) {
-    await fetch(`http://127.0.0.1:${API}/__test/reset`, { method: 'POST' })
-    feedOk = await benchFeed(browser, { api: `http://127.0.0.1:${API}`, app })
+      await fetch(`http://127.0.0.1:${API}/__test/reset`, { method: 'POST' })
+      feedOk = await benchFeed(browser, { api: `http://127.0.0.1:${API}`, app })
     }
 
     if (want('square')) {
-    const square = await squareFeed(browser, app, `http://127.0.0.1:${API}`)
-    squareOk = square.ok
-    console.log('\n' + square.text)
+      const square = await squareFeed(browser, app, `http://127.0.0.1:${API}`)
+      squareOk = square.ok
+      console.log('\n' + square.text)
     }
 
     if (want('chat')) {
-    const chat = await benchChat(browser, { api: `http://127.0.0.1:${API}`, app })
-    chatOk = chat.ok
-    console.log('\n' + chat.text)
+      const chat = await benchChat(browser, { api: `http://127.0.0.1:${API}`, app })
+      chatOk = chat.ok
+      console.log('\n' + chat.text)
     }
   } finally {
     await browser.close()
@@ -176,12 +178,12 @@ try {
 
 let socketOk = true
 if (want('socket')) {
-console.log('\nsocket reliability (loopback tests):')
-const socket = spawnSync(bin('vitest'), ['run', 'src/common/socket.test.ts', '--reporter=default'], { cwd: root, encoding: 'utf8' })
-const figures = (socket.stdout + socket.stderr).split('\n').filter((l) => l.includes('socket figures:')).map((l) => '  ' + l.replace(/.*socket figures: /, ''))
-console.log(figures.join('\n') || '  (no figures: the socket tests did not run)')
-if (socket.status !== 0) console.log('  the socket tests FAILED')
-socketOk = socket.status === 0
+  console.log('\nsocket reliability (loopback tests):')
+  const socket = spawnSync(bin('vitest'), ['run', 'src/common/socket.test.ts', '--reporter=default'], { cwd: root, encoding: 'utf8' })
+  const figures = (socket.stdout + socket.stderr).split('\n').filter((l) => l.includes('socket figures:')).map((l) => '  ' + l.replace(/.*socket figures: /, ''))
+  console.log(figures.join('\n') || '  (no figures: the socket tests did not run)')
+  if (socket.status !== 0) console.log('  the socket tests FAILED')
+  socketOk = socket.status === 0
 }
 
-process.exit(heapOk && paintOk && feedOk && squareOk && chatOk && socketOk ? 0 : 1)
+process.exit(heapOk && paintOk && feedOk && squareOk && chatOk && tapsOk && socketOk ? 0 : 1)
