@@ -10,7 +10,7 @@ import { avatarSvg, pictureSvg } from './lib/images.mjs'
 import { createDb } from './db.mjs'
 import { serveMedia } from './lib/media.mjs'
 import { setVideoCount } from './lib/vod.mjs'
-import { serveStatic } from './lib/static.mjs'
+import { serveStatic, warmStatic } from './lib/static.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const API_PORT = Number(process.env.API_PORT || 8080)
@@ -282,6 +282,7 @@ if (APP_PORT) {
   })
   appServer.listen(APP_PORT, '127.0.0.1', () => {
     if (!QUIET) console.log(`Pellora app: open http://127.0.0.1:${APP_PORT}/ in a phone-sized browser window`)
+    warmStatic(DIST).catch(() => { /* files are then packed on their first request */ })
   })
 }
 

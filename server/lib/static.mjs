@@ -38,6 +38,40 @@ function pack(file, encoding, mtime) {
   return buf
 }
 
+/**
+ * Compresses every text file under `root` ahead of its first request, off the event loop (zlib's
+ * thread pool), the way a static host serves precompressed files: a first visit then gets its files
+ * as fast as later ones, and API answers from the same process are not held up by compression.
+ */
+export async function warmStatic(root) {
+  const files = []
+  const walk = (dir) => {
+    let entries = []
+    try { entries = fs.readdirSync(dir, { withFileTypes: true }) } catch { return }
+    for (const e of entries) {
+      const full = path.join(dir, e.name)
+      if (e.isDirectory()) walk(full)
+      else if (COMPRESSIBLE.test(e.name)) files.push(full)
+    }
+  }
+  walk(path.resolve(root))
+  const packAsync = (fn, raw, opts) => new Promise((resolve, reject) => fn(raw, opts, (err, out) => (err ? reject(err) : resolve(out))))
+  for (const file of files) {
+    let stat
+    try { stat = fs.statSync(file) } catch { continue }
+    if (stat.size <= 512) continue
+    const raw = fs.readFileSync(file)
+    const [br, gz] = await Promise.all([
+      packAsync(zlib.brotliCompress, raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }),
+      packAsync(zlib.gzip, raw, { level: 9 }),
+    ])
+    // A request that came first has already packed it the same way.
+    packed.set(`${file}|br|${stat.mtimeMs}`, packed.get(`${file}|br|${stat.mtimeMs}`) ?? br)
+    packed.set(`${file}|gzip|${stat.mtimeMs}`, packed.get(`${file}|gzip|${stat.mtimeMs}`) ?? gz)
+  }
+  return files.length
+}
+
 /** Serves `rel` from `root`; false when there is no such file. */
 export function serveStatic(req, res, root, rel, types) {
   const base = path.resolve(root)

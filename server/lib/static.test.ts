@@ -6,7 +6,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 // @ts-expect-error plain ESM without types
-import { serveStatic, cacheControl, pickEncoding } from './static.mjs'
+import { serveStatic, cacheControl, pickEncoding, warmStatic } from './static.mjs'
 
 describe('the built app as the static server sends it', () => {
   test.each([
@@ -67,5 +67,15 @@ describe('the built app as the static server sends it', () => {
     expect(zlib.brotliDecompressSync(br.body).toString()).toMatch(/^export const text/)
     expect((await get('/assets/../../etc/passwd', '')).status).not.toBe(200)
     expect((await get('/%2e%2e/%2e%2e/etc/hostname', '')).status).not.toBe(200)
+  })
+
+  test('files packed ahead of time are served as packed, and a file changed since is packed again', async () => {
+    const file = path.join(dir, 'assets', 'later-AbCdEf34.js')
+    fs.writeFileSync(file, 'export const a = "' + 'a'.repeat(3000) + '"\n')
+    expect(await warmStatic(dir)).toBeGreaterThanOrEqual(2)
+    expect(zlib.brotliDecompressSync((await get('/assets/later-AbCdEf34.js', 'br')).body).toString()).toMatch(/^export const a = "a/)
+    fs.writeFileSync(file, 'export const b = "' + 'b'.repeat(3000) + '"\n')
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5000))
+    expect(zlib.gunzipSync((await get('/assets/later-AbCdEf34.js', 'gzip')).body).toString()).toMatch(/^export const b = "b/)
   })
 })
