@@ -8,6 +8,8 @@ import zlib from 'node:zlib'
 const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|txt|map)$/i
 // Vite names what it emits under assets/ with a content hash: such a file never changes.
 const HASHED = /^\/?assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i
+// Files this small go as they are: packing them saves less than it costs.
+const MIN_PACKED = 512
 const packed = new Map() // "path|encoding|mtime" -> Buffer
 
 export function cacheControl(rel) {
@@ -25,14 +27,18 @@ export function pickEncoding(accept) {
   return ''
 }
 
+const packKey = (file, encoding, mtime) => `${file}|${encoding}|${mtime}`
+const PACKERS = {
+  br: { sync: zlib.brotliCompressSync, async: zlib.brotliCompress, options: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } } },
+  gzip: { sync: zlib.gzipSync, async: zlib.gzip, options: { level: 9 } },
+}
+
 function pack(file, encoding, mtime) {
-  const key = `${file}|${encoding}|${mtime}`
+  const key = packKey(file, encoding, mtime)
   let buf = packed.get(key)
   if (!buf) {
-    const raw = fs.readFileSync(file)
-    buf = encoding === 'br'
-      ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } })
-      : zlib.gzipSync(raw, { level: 9 })
+    const { sync, options } = PACKERS[encoding]
+    buf = sync(fs.readFileSync(file), options)
     packed.set(key, buf)
   }
   return buf
@@ -55,19 +61,17 @@ export async function warmStatic(root) {
     }
   }
   walk(path.resolve(root))
-  const packAsync = (fn, raw, opts) => new Promise((resolve, reject) => fn(raw, opts, (err, out) => (err ? reject(err) : resolve(out))))
   for (const file of files) {
     let stat
     try { stat = fs.statSync(file) } catch { continue }
-    if (stat.size <= 512) continue
+    if (stat.size <= MIN_PACKED) continue
     const raw = fs.readFileSync(file)
-    const [br, gz] = await Promise.all([
-      packAsync(zlib.brotliCompress, raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }),
-      packAsync(zlib.gzip, raw, { level: 9 }),
-    ])
-    // A request that came first has already packed it the same way.
-    packed.set(`${file}|br|${stat.mtimeMs}`, packed.get(`${file}|br|${stat.mtimeMs}`) ?? br)
-    packed.set(`${file}|gzip|${stat.mtimeMs}`, packed.get(`${file}|gzip|${stat.mtimeMs}`) ?? gz)
+    await Promise.all(Object.entries(PACKERS).map(async ([encoding, { async: packAsync, options }]) => {
+      const buf = await new Promise((resolve, reject) => packAsync(raw, options, (err, out) => (err ? reject(err) : resolve(out))))
+      // A request that came first has already packed it the same way.
+      const key = packKey(file, encoding, stat.mtimeMs)
+      if (!packed.has(key)) packed.set(key, buf)
+    }))
   }
   return files.length
 }
@@ -85,7 +89,7 @@ export function serveStatic(req, res, root, rel, types) {
     'Cache-Control': cacheControl(path.relative(base, target).split(path.sep).join('/')),
     Vary: 'Accept-Encoding',
   }
-  const encoding = COMPRESSIBLE.test(target) && stat.size > 512 ? pickEncoding(req.headers['accept-encoding']) : ''
+  const encoding = COMPRESSIBLE.test(target) && stat.size > MIN_PACKED ? pickEncoding(req.headers['accept-encoding']) : ''
   if (!encoding) {
     res.writeHead(200, { ...headers, 'Content-Length': stat.size })
     if (req.method === 'HEAD') res.end()

@@ -5,6 +5,7 @@ import { configInfo, isLogin, navigateToFn } from '@/app/session'
 import { msg } from '@/runtime/feedback'
 import { bus } from '@/runtime/bus'
 import { buildQuery } from '@/runtime/query'
+import { afterPaint } from '@/runtime/frame'
 import { previewImage } from '@/platform/media'
 import { readLatlng } from '@/platform/location'
 import { usePagedList } from '@/components/list-view/usePagedList'
@@ -136,13 +137,9 @@ export const UPDATE_CHECK_AFTER_MS = 1000
  * hidden page, without waiting for a paint.
  */
 export function afterPictures(pictures: HTMLImageElement[], fn: () => void): void {
-  const painted = () => {
-    if (typeof requestAnimationFrame !== 'function' || document.hidden) setTimeout(fn, 0)
-    else requestAnimationFrame(() => setTimeout(fn, 0))
-  }
   let left = pictures.filter((p) => !p.complete).length
-  if (!left) return painted()
-  const one = () => { if (--left === 0) painted() }
+  if (!left) return afterPaint(fn)
+  const one = () => { if (--left === 0) afterPaint(fn) }
   for (const p of pictures) {
     if (!p.complete) {
       p.addEventListener('load', one, { once: true })
